@@ -1,0 +1,3 @@
+// Shared in-memory fakes of the platform modules, registered once for every test file.
+// Each fake lives in ./fakes and exports a reset helper; tests reset what they use in beforeEach.
+/* eslint-disable @typescript-eslint/no-require-imports */
