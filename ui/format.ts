@@ -1,0 +1,86 @@
+// Russian display texts for dates, day counts, money and engine data.
+// Pure: no state, only the device clock and time zone are read.
+
+export type DateInput = number | string | Date;
+
+/** The engine fields these helpers read; `VehicleEngine` fits it. */
+export interface EngineLike {
+  volume?: number | null;
+  hp?: number | null;
+  fuel?: string | null;
+}
+
+const MONTHS_GENITIVE = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DAY_MS = 86_400_000;
+
+// A date-only text names a calendar day, not an instant: build it from its parts
+// in local time so it shows its own day whatever the device's zone.
+function toDate(value: DateInput): Date {
+  if (value instanceof Date) return value;
+  if (typeof value === 'string') {
+    const m = DATE_ONLY.exec(value.trim());
+    if (m) return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  }
+  return new Date(value);
+}
+
+export function formatDate(value: DateInput): string {
+  const d = toDate(value);
+  return `${d.getDate()} ${MONTHS_GENITIVE[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+function calendarUtc(d: Date): number {
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** Whole calendar days from `now` to `value`: 0 today, negative in the past. */
+export function daysUntil(value: DateInput, now: Date = new Date()): number {
+  return Math.round((calendarUtc(toDate(value)) - calendarUtc(now)) / DAY_MS);
+}
+
+/** Russian plural choice; JS remainders keep the sign, so negatives take `many`. */
+export function plural(n: number, one: string, few: string, many: string): string {
+  const a = n % 10;
+  const b = n % 100;
+  let word = many;
+  if (a === 1 && b !== 11) word = one;
+  else if (a >= 2 && a <= 4 && (b < 10 || b >= 20)) word = few;
+  return `${n} ${word}`;
+}
+
+export function days(n: number): string {
+  return plural(n, 'день', 'дня', 'дней');
+}
+
+const RUB = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
+
+export function money(amount: number): string {
+  return `${RUB.format(amount)} ₽`;
+}
+
+export function engineSummary(engine?: EngineLike | null): string {
+  if (!engine) return '';
+  const parts: string[] = [];
+  if (engine.volume) {
+    // toFixed rounds from the exact binary value, so 1450 cm³ gives 1,4 and 1250 gives 1,3.
+    parts.push(`${(engine.volume / 1000).toFixed(1).replace('.', ',')} л`);
+  }
+  if (engine.hp) parts.push(`${engine.hp} л.с.`);
+  if (engine.fuel) parts.push(engine.fuel.toLowerCase());
+  return parts.join(', ');
+}
