@@ -1,0 +1,56 @@
+import { Tabs } from 'expo-router/js-tabs';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconDoc, IconGarage, IconGrid, IconUser, type IconProps } from '../../ui/icons';
+import { color, font, TAB_BAR_BASE } from '../../ui/theme';
+
+const TABS: readonly { name: string; title: string; Icon: ComponentType<IconProps> }[] = [
+  { name: 'index', title: 'Гараж', Icon: IconGarage },
+  { name: 'services', title: 'Услуги', Icon: IconGrid },
+  { name: 'orders', title: 'Заявки', Icon: IconDoc },
+  { name: 'profile', title: 'Профиль', Icon: IconUser },
+];
+
+function TabBackground() {
+  return <View style={styles.background} />;
+}
+
+export default function TabsLayout() {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: color.brand,
+        tabBarInactiveTintColor: color.ink300,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: [styles.bar, { height: TAB_BAR_BASE + bottom, paddingBottom: bottom }],
+        tabBarBackground: TabBackground,
+      }}
+    >
+      {TABS.map(({ name, title, Icon }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{ title, tabBarIcon: ({ color: tint }) => <Icon size={23} color={String(tint)} /> }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'relative',
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: color.line,
+    backgroundColor: color.white,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  label: { fontFamily: font.medium, fontSize: 10.5, marginTop: 2 },
+  background: { ...StyleSheet.absoluteFill, backgroundColor: color.white },
+});

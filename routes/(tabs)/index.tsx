@@ -1,0 +1,5 @@
+import { TabTitle } from '../../ui/TabTitle';
+
+export default function GarageScreen() {
+  return <TabTitle title="Гараж" />;
+}

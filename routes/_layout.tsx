@@ -1,0 +1,62 @@
+import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
+import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
+import { Onest_400Regular } from '@expo-google-fonts/onest/400Regular';
+import { Onest_500Medium } from '@expo-google-fonts/onest/500Medium';
+import { Onest_600SemiBold } from '@expo-google-fonts/onest/600SemiBold';
+import { Onest_700Bold } from '@expo-google-fonts/onest/700Bold';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { presentationFor } from '../core/routePresentation';
+import { color } from '../ui/theme';
+
+// Held before the first draw; released once the fonts are in.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const FONTS = {
+  Onest_400Regular,
+  Onest_500Medium,
+  Onest_600SemiBold,
+  Onest_700Bold,
+  JetBrainsMono_500Medium,
+  JetBrainsMono_700Bold,
+};
+
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  // The faces ship with the app, so a load error is unexpected; the app then runs in the system face
+  // rather than staying on a blank view.
+  const ready = fontsLoaded || fontError != null;
+
+  useEffect(() => {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+  }, []);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return <View style={styles.fill} />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* Stores nest here, outermost first: auth, app, documents. */}
+        <StatusBar style="dark" />
+        <Stack screenOptions={({ route }) => ({ ...presentationFor(route.name), contentStyle: styles.content })} />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: color.surface },
+  content: { backgroundColor: color.surface },
+});
