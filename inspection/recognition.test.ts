@@ -87,6 +87,7 @@ describe('with the native recognizer', () => {
   function loadBridge(): typeof import('./recognition') {
     let bridge!: typeof import('./recognition');
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load re-reads the registry
       bridge = require('./recognition');
     });
     return bridge;
