@@ -1,3 +1,6 @@
 // Shared in-memory fakes of the platform modules, registered once for every test file.
 // Each fake lives in ./fakes and exports a reset helper; tests reset what they use in beforeEach.
 /* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
+jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
+jest.mock('expo-crypto', () => require('./fakes/crypto'));
