@@ -4,3 +4,4 @@
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
 jest.mock('expo-crypto', () => require('./fakes/crypto'));
+jest.mock('expo-notifications', () => require('./fakes/notifications'));
