@@ -1,5 +1,6 @@
+import { PlatformPressable } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router/js-tabs';
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +13,12 @@ const TABS: readonly { name: string; title: string; Icon: ComponentType<IconProp
   { name: 'orders', title: 'Заявки', Icon: IconDoc },
   { name: 'profile', title: 'Профиль', Icon: IconUser },
 ];
+
+// The navigator's own button pads its content by 5 on every side; the bar's top padding is the
+// only space above the icons.
+function TabButton(props: ComponentProps<typeof PlatformPressable>) {
+  return <PlatformPressable {...props} style={[props.style, styles.button]} />;
+}
 
 function TabBackground() {
   return <View style={styles.background} />;
@@ -26,6 +33,7 @@ export default function TabsLayout() {
         tabBarActiveTintColor: color.brand,
         tabBarInactiveTintColor: color.ink300,
         tabBarLabelStyle: styles.label,
+        tabBarButton: TabButton,
         tabBarStyle: [styles.bar, { height: TAB_BAR_BASE + bottom, paddingBottom: bottom }],
         tabBarBackground: TabBackground,
       }}
@@ -46,11 +54,14 @@ const styles = StyleSheet.create({
     position: 'relative',
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
+    // The navigator paints every side in its own border colour; ours must win on all of them.
+    borderColor: color.line,
     borderTopColor: color.line,
     backgroundColor: color.white,
     elevation: 0,
     shadowOpacity: 0,
   },
+  button: { paddingTop: 0, paddingBottom: 0 },
   label: { fontFamily: font.medium, fontSize: 10.5, marginTop: 2 },
   background: { ...StyleSheet.absoluteFill, backgroundColor: color.white },
 });
