@@ -305,7 +305,7 @@ describe('composePersonLine', () => {
   });
 });
 
-describe('price helpers', () => {
+describe('price input', () => {
   test.each([
     ['500000', `500${NBSP}000`],
     ['500 000', `500${NBSP}000`],

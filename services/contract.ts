@@ -1,4 +1,4 @@
-// The vehicle sale contract: its records, the form helpers and the HTML that is printed
+// The vehicle sale contract: its records, the form functions and the HTML that is printed
 // to an A4 PDF on the device. Every typed value goes into the document escaped, through `field`.
 
 import { color } from '../ui/theme';

@@ -3,7 +3,7 @@
 
 export type DateInput = number | string | Date;
 
-/** The engine fields these helpers read; `VehicleEngine` fits it. */
+/** The engine fields that `engineSummary` reads; `VehicleEngine` fits it. */
 export interface EngineLike {
   volume?: number | null;
   hp?: number | null;
