@@ -5,3 +5,4 @@ jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
 jest.mock('expo-crypto', () => require('./fakes/crypto'));
 jest.mock('expo-notifications', () => require('./fakes/notifications'));
+jest.mock('react-native-maps', () => require('./fakes/maps'));
