@@ -6,3 +6,4 @@ jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
 jest.mock('expo-crypto', () => require('./fakes/crypto'));
 jest.mock('expo-notifications', () => require('./fakes/notifications'));
 jest.mock('react-native-maps', () => require('./fakes/maps'));
+jest.mock('expo-haptics', () => require('./fakes/haptics'));

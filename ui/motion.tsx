@@ -1,0 +1,204 @@
+import { useEffect, type ReactNode } from 'react';
+import {
+  Pressable,
+  View,
+  type DimensionValue,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import Animated, {
+  cancelAnimation,
+  FadeIn,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { DUR, SPRING_PRESS, spring, stagger, timing } from './animation';
+import { tap } from './haptics';
+import { color, radius } from './theme';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export type PressedProps = Omit<PressableProps, 'children' | 'style' | 'onPress'> & {
+  children?: ReactNode;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** The scale a pressed area shrinks to. */
+  scaleTo?: number;
+  /** Whether a press plays the light tap. */
+  haptic?: boolean;
+};
+
+/** The animated pressable under every button, row and tappable tile. */
+export function Pressed({
+  children,
+  onPress,
+  style,
+  scaleTo = 0.975,
+  haptic = true,
+  disabled,
+  accessibilityRole = 'button',
+  onPressIn,
+  onPressOut,
+  ...rest
+}: PressedProps) {
+  const progress = useSharedValue(0);
+
+  // Not clamped: the spring's overshoot shows as a slightly deeper dip.
+  const pressStyle = useAnimatedStyle(() => {
+    const p = progress.get();
+    return { opacity: 1 - 0.08 * p, transform: [{ scale: 1 + (scaleTo - 1) * p }] };
+  });
+
+  const handlePressIn = (e: GestureResponderEvent) => {
+    progress.set(spring(1, SPRING_PRESS));
+    onPressIn?.(e);
+  };
+  const handlePressOut = (e: GestureResponderEvent) => {
+    progress.set(spring(0, SPRING_PRESS));
+    onPressOut?.(e);
+  };
+  const handlePress = onPress
+    ? () => {
+        if (haptic) tap();
+        onPress();
+      }
+    : undefined;
+
+  return (
+    <AnimatedPressable
+      {...rest}
+      disabled={disabled}
+      accessibilityRole={accessibilityRole}
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      onPress={handlePress}
+      style={[style, pressStyle]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}
+
+export type AppearProps = ViewProps & {
+  children?: ReactNode;
+  /** The item's place in a list; sets its entrance delay. */
+  index?: number;
+  /** How far the content rises into place, in points. */
+  distance?: number;
+};
+
+/** Staggered entrance: fades in while rising by `distance`. */
+export function Appear({ children, index = 0, distance = 14, style, ...rest }: AppearProps) {
+  const shown = useSharedValue(0);
+
+  useEffect(() => {
+    shown.set(withDelay(stagger(index), timing(1, DUR.slow), ReduceMotion.System));
+  }, [index, shown]);
+
+  const enterStyle = useAnimatedStyle(() => {
+    const v = shown.get();
+    return { opacity: v, transform: [{ translateY: distance * (1 - v) }] };
+  });
+
+  return (
+    <Animated.View {...rest} style={[style, enterStyle]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export type SkeletonProps = ViewProps & {
+  height?: number;
+  width?: DimensionValue;
+};
+
+/** Pulsing placeholder shown while data loads. */
+export function Skeleton({ height = 16, width = '100%', style, ...rest }: SkeletonProps) {
+  const pulse = useSharedValue(0);
+
+  useEffect(() => {
+    // The engine's default curve (quadratic ease-in-out) on both legs.
+    pulse.set(
+      withRepeat(
+        withSequence(
+          withTiming(1, { duration: 700, reduceMotion: ReduceMotion.System }),
+          withTiming(0, { duration: 700, reduceMotion: ReduceMotion.System }),
+        ),
+        -1,
+        false,
+        undefined,
+        ReduceMotion.System,
+      ),
+    );
+    return () => cancelAnimation(pulse);
+  }, [pulse]);
+
+  const pulseStyle = useAnimatedStyle(() => ({ opacity: 0.45 + 0.45 * pulse.get() }));
+
+  return (
+    <Animated.View
+      {...rest}
+      style={[{ height, width, borderRadius: radius.btnSm, backgroundColor: color.line2 }, pulseStyle, style]}
+    />
+  );
+}
+
+export type AnimatedBarProps = {
+  /** Done fraction, 0 to 1. */
+  value: number;
+  /** Fill colour. */
+  tone?: string;
+  /** Milliseconds before the fill moves. */
+  delay?: number;
+};
+
+/** Progress bar whose fill slides to its value; an empty bar still shows a sliver. */
+export function AnimatedBar({ value, tone = color.brand, delay = 200 }: AnimatedBarProps) {
+  const fill = useSharedValue(0);
+
+  useEffect(() => {
+    const target = Math.min(Math.max(value, 0.02), 1);
+    fill.set(withDelay(delay, timing(target, DUR.lazy), ReduceMotion.System));
+  }, [value, delay, fill]);
+
+  const fillStyle = useAnimatedStyle(() => ({ width: `${fill.get() * 100}%` }));
+
+  const percent = Math.round(Math.min(Math.max(value, 0), 1) * 100);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      style={{ height: 5, borderRadius: 99, backgroundColor: color.line, overflow: 'hidden' }}
+    >
+      <Animated.View style={[{ height: '100%', borderRadius: 99, backgroundColor: tone }, fillStyle]} />
+    </View>
+  );
+}
+
+export type AppearFadeProps = ViewProps & {
+  children?: ReactNode;
+  delay?: number;
+};
+
+/** Plain fade-in on first show. */
+export function AppearFade({ children, delay = 0, style, ...rest }: AppearFadeProps) {
+  return (
+    <Animated.View
+      {...rest}
+      entering={FadeIn.delay(delay).duration(DUR.base).reduceMotion(ReduceMotion.System)}
+      style={style}
+    >
+      {children}
+    </Animated.View>
+  );
+}
