@@ -1,0 +1,7 @@
+// The component set from which screens are laid out.
+export * from './kit/text';
+export * from './kit/layout';
+export * from './kit/display';
+export * from './kit/buttons';
+export * from './kit/rows';
+export * from './kit/fields';

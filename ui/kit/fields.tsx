@@ -1,0 +1,73 @@
+import { TextInput, View, type TextInputProps } from 'react-native';
+
+import { color, font, radius, space } from '../theme';
+import { T } from './text';
+
+export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'secureTextEntry' | 'autoCorrect'> & {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  /** A non-empty error replaces the hint and colours the border. */
+  error?: string;
+  mono?: boolean;
+  /** Hide the typed characters. */
+  secure?: boolean;
+};
+
+/** Labelled, controlled text input; looks the same with and without focus. */
+export function Field({
+  label,
+  value,
+  onChangeText,
+  hint,
+  error,
+  mono = false,
+  secure = false,
+  autoCapitalize = 'characters',
+  style,
+  ...rest
+}: FieldProps) {
+  const hasError = !!error;
+  return (
+    <View style={{ gap: space.xs }}>
+      <T variant="small" tone="soft">
+        {label}
+      </T>
+      <TextInput
+        accessibilityLabel={label}
+        {...rest}
+        value={value}
+        onChangeText={onChangeText}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        secureTextEntry={secure}
+        placeholderTextColor={color.ink300}
+        style={[
+          {
+            borderWidth: 1,
+            borderColor: hasError ? color.danger : color.line,
+            borderRadius: radius.btn,
+            backgroundColor: color.white,
+            paddingHorizontal: 12,
+            paddingVertical: 11,
+            fontFamily: font.sans,
+            fontSize: 15,
+            color: color.ink900,
+          },
+          mono && { fontFamily: font.mono, letterSpacing: 0.5 },
+          style,
+        ]}
+      />
+      {hasError ? (
+        <T variant="small" tone="warn">
+          {error}
+        </T>
+      ) : hint ? (
+        <T variant="small" tone="faint">
+          {hint}
+        </T>
+      ) : null}
+    </View>
+  );
+}
