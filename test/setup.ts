@@ -7,3 +7,5 @@ jest.mock('expo-crypto', () => require('./fakes/crypto'));
 jest.mock('expo-notifications', () => require('./fakes/notifications'));
 jest.mock('react-native-maps', () => require('./fakes/maps'));
 jest.mock('expo-haptics', () => require('./fakes/haptics'));
+jest.mock('expo-application', () => require('./fakes/application'));
+jest.mock('expo-device', () => require('./fakes/device'));
