@@ -14,11 +14,13 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { configureHandler } from '../core/reminders';
 import { presentationFor } from '../core/routePresentation';
 import { color } from '../ui/theme';
 
 // Held before the first draw; released once the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+configureHandler();
 
 const FONTS = {
   Onest_400Regular,

@@ -1,11 +1,14 @@
 // Shared in-memory fakes of the platform modules, registered once for every test file.
 // Each fake lives in ./fakes and exports a reset helper; tests reset what they use in beforeEach.
 /* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('expo-haptics', () => require('./fakes/haptics'));
+jest.mock('expo-notifications', () => require('./fakes/notifications'));
+jest.mock('expo-application', () => require('./fakes/application'));
+jest.mock('expo-device', () => require('./fakes/device'));
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
 jest.mock('expo-crypto', () => require('./fakes/crypto'));
-jest.mock('expo-notifications', () => require('./fakes/notifications'));
 jest.mock('react-native-maps', () => require('./fakes/maps'));
-jest.mock('expo-haptics', () => require('./fakes/haptics'));
-jest.mock('expo-application', () => require('./fakes/application'));
-jest.mock('expo-device', () => require('./fakes/device'));
+jest.mock('expo-font', () => require('./fakes/font'));
+jest.mock('expo-splash-screen', () => require('./fakes/splashScreen'));
+jest.mock('expo-screen-orientation', () => require('./fakes/screenOrientation'));

@@ -1,7 +1,71 @@
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import path from 'path';
 
+import { fonts, resetFont } from './fakes/font';
+import { notificationHandler } from './fakes/notifications';
+import { orientation, OrientationLock, resetScreenOrientation } from './fakes/screenOrientation';
+import { resetSplashScreen, splash } from './fakes/splashScreen';
+
 const ROUTES = path.resolve(__dirname, '../routes');
+
+beforeEach(() => {
+  resetFont();
+  resetSplashScreen();
+  resetScreenOrientation();
+});
+
+describe('start-up', () => {
+  test('loading the root layout holds the splash and sets the notification handler', async () => {
+    renderRouter(ROUTES, { initialUrl: '/' });
+    await screen.findByRole('header', { name: 'Гараж' });
+    expect(splash.held).toBeGreaterThan(0);
+    const handler = notificationHandler();
+    expect(handler).toBeTruthy();
+    await expect(handler!.handleNotification({} as never)).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    });
+  });
+
+  test('waits for the six faces on a blank view, then hides the splash and locks portrait', async () => {
+    fonts.holdBack();
+    renderRouter(ROUTES, { initialUrl: '/' });
+    expect(screen.queryByRole('header', { name: 'Гараж' })).toBeNull();
+    expect(splash.hidden).toBe(0);
+    expect(fonts.requested.sort()).toEqual(
+      [
+        'JetBrainsMono_500Medium',
+        'JetBrainsMono_700Bold',
+        'Onest_400Regular',
+        'Onest_500Medium',
+        'Onest_600SemiBold',
+        'Onest_700Bold',
+      ].sort(),
+    );
+
+    act(() => fonts.settle('loaded'));
+    expect(await screen.findByRole('header', { name: 'Гараж' })).toBeOnTheScreen();
+    expect(splash.hidden).toBe(1);
+    expect(orientation.requested).toEqual([OrientationLock.PORTRAIT_UP]);
+  });
+
+  test('fonts that fail to load still open the app', async () => {
+    fonts.holdBack();
+    renderRouter(ROUTES, { initialUrl: '/' });
+    act(() => fonts.settle(new Error('font file missing')));
+    expect(await screen.findByRole('header', { name: 'Гараж' })).toBeOnTheScreen();
+    expect(splash.hidden).toBe(1);
+  });
+
+  test('a refused splash or orientation call is ignored', async () => {
+    splash.failCalls();
+    orientation.failNext();
+    renderRouter(ROUTES, { initialUrl: '/' });
+    expect(await screen.findByRole('header', { name: 'Гараж' })).toBeOnTheScreen();
+  });
+});
 
 describe('app shell', () => {
   test.each(['/', '/(tabs)'])('%s opens on the garage tab', async (initialUrl) => {
