@@ -1,0 +1,275 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+
+import type { InspectionShot, TrackPoint, WitnessFrame } from './draft';
+import { stepTime, type Order, type OrderStep, type StatusTone } from './orders';
+import { ApiError, pathSegment as seg, request } from './request';
+import { uploadFile, type UploadResult } from './upload';
+import type { AngleOutline, InspectionAngle } from './vehicles';
+
+export type InspectionStatus = 'draft' | 'submitted' | 'accepted' | 'retake' | 'rejected';
+
+export type ServerShot = {
+  angle_id: number;
+  angle_name: string;
+  url: string;
+  retake_requested: boolean;
+  retake_reason: string | null;
+};
+
+export type InspectionDocument = {
+  kind: string;
+  title: string;
+  hint: string;
+  /** "photo" for a document that is photographed or scanned; otherwise a PDF or ZIP is picked. */
+  input: string;
+  attached: boolean;
+  filename: string | null;
+};
+
+export type ServerInspection = {
+  id: string;
+  number: string;
+  status: InspectionStatus | string;
+  vehicle_plate: string | null;
+  vehicle_vin: string | null;
+  started_at: string | null;
+  submitted_at: string | null;
+  review_comment: string | null;
+  application?: { order_number: string } | null;
+  shots: ServerShot[];
+  documents: InspectionDocument[];
+  documents_missing: unknown[];
+};
+
+export type ServerAngle = {
+  id: number;
+  name: string;
+  hint: string;
+  outline: AngleOutline;
+  recognize?: 'grz' | 'vin' | null;
+};
+
+export type CreatedInspection = {
+  id: string;
+  number: string;
+  angles: InspectionAngle[];
+};
+
+export type SendProgress = {
+  done: number;
+  total: number;
+  label: string;
+};
+
+export const INSPECTION_STATUS: Record<InspectionStatus, { label: string; tone: StatusTone }> = {
+  draft: { label: 'Черновик', tone: 'warn' },
+  submitted: { label: 'На проверке', tone: 'brand' },
+  accepted: { label: 'Осмотр принят', tone: 'ok' },
+  retake: { label: 'Нужна пересъёмка', tone: 'warn' },
+  rejected: { label: 'Отклонён', tone: 'warn' },
+};
+
+export function inspectionStatus(status: string | null | undefined): { label: string; tone: StatusTone } {
+  return status != null && Object.prototype.hasOwnProperty.call(INSPECTION_STATUS, status)
+    ? INSPECTION_STATUS[status as InspectionStatus]
+    : INSPECTION_STATUS.submitted;
+}
+
+const FRAME_BATCH = 20;
+
+export function angleFromServer(angle: ServerAngle): InspectionAngle {
+  return {
+    id: angle.id,
+    name: angle.name,
+    hint: angle.hint,
+    outline: angle.outline,
+    recognize: angle.recognize ?? null,
+  };
+}
+
+export async function createInspection(
+  plate?: string | null,
+  vin?: string | null,
+): Promise<CreatedInspection> {
+  const answer = (await request('/v1/inspections', {
+    method: 'POST',
+    body: { vehicle_plate: plate ?? '', vehicle_vin: vin ?? '' },
+  })) as { id: string; number: string; angles?: ServerAngle[] | null } | null;
+  if (!answer || !Array.isArray(answer.angles)) {
+    throw new Error('Сервер не прислал план съёмки');
+  }
+  return { id: answer.id, number: answer.number, angles: answer.angles.map(angleFromServer) };
+}
+
+export async function fetchMyInspections(status?: string): Promise<ServerInspection[]> {
+  const answer = (await request('/v1/inspections', {
+    query: { status, limit: 20 },
+  })) as { items?: ServerInspection[] | null } | null;
+  return Array.isArray(answer?.items) ? answer.items : [];
+}
+
+export async function fetchInspection(id: string): Promise<ServerInspection> {
+  return (await request(`/v1/inspections/${seg(id)}`)) as ServerInspection;
+}
+
+export async function putDocument(
+  id: string,
+  kind: string,
+  uri: string,
+  filename?: string,
+  onProgress?: (fraction: number) => void,
+): Promise<void> {
+  const file = await uploadFile(uri, filename ?? `${kind}.jpg`, onProgress);
+  await request(`/v1/inspections/${seg(id)}/documents`, {
+    method: 'POST',
+    body: {
+      kind,
+      s3_key: file.s3Key,
+      filename: file.filename,
+      content_type: file.contentType,
+      file_size: file.size,
+    },
+  });
+}
+
+export async function deleteDocument(id: string, kind: string): Promise<void> {
+  await request(`/v1/inspections/${seg(id)}/documents/${seg(kind)}`, { method: 'DELETE' });
+}
+
+function readText(read: () => string | null | undefined): string {
+  try {
+    return read() ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Uploads and posts every shot, then the control frames in batches, then submits the track.
+ * Runs strictly one call after another; any failure but a single frame's upload stops it,
+ * and a new attempt starts over from the first shot.
+ */
+export async function sendInspection(
+  id: string,
+  shots: InspectionShot[],
+  frames: WitnessFrame[],
+  track: TrackPoint[],
+  onProgress?: (progress: SendProgress) => void,
+): Promise<void> {
+  const base = `/v1/inspections/${seg(id)}`;
+  const total = shots.length + frames.length + 1;
+  let done = 0;
+  const report = (label: string) => onProgress?.({ done, total, label });
+
+  report('Готовим кадры');
+
+  for (const shot of shots) {
+    const file = await uploadFile(shot.uri, `angle-${shot.angleId}.jpg`);
+    await request(`${base}/shots`, {
+      method: 'POST',
+      body: {
+        angle_id: shot.angleId,
+        s3_key: file.s3Key,
+        filename: file.filename,
+        content_type: file.contentType,
+        file_size: file.size,
+        taken_at: shot.takenAt,
+        lat: shot.lat ?? null,
+        lon: shot.lon ?? null,
+        accuracy: shot.accuracy ?? null,
+        recognized: shot.recognized ?? '',
+        matches: shot.matches ?? null,
+      },
+    });
+    done += 1;
+    report(`Кадр ${done} из ${shots.length}`);
+  }
+
+  if (frames.length > 0) {
+    report('Контрольные кадры');
+    for (let start = 0; start < frames.length; start += FRAME_BATCH) {
+      const uploaded: { s3_key: string; file_size: number; taken_at: string }[] = [];
+      for (const frame of frames.slice(start, start + FRAME_BATCH)) {
+        let file: UploadResult | null = null;
+        try {
+          file = await uploadFile(frame.uri, 'frame.jpg');
+        } catch {
+          // A lost control frame is not worth failing the whole inspection.
+        }
+        if (file) uploaded.push({ s3_key: file.s3Key, file_size: file.size, taken_at: frame.at });
+        done += 1;
+        report(`Контрольные кадры · ${done - shots.length} из ${frames.length}`);
+      }
+      if (uploaded.length > 0) {
+        await request(`${base}/frames`, { method: 'POST', body: { frames: uploaded } });
+      }
+    }
+  }
+
+  report('Отправляем осмотр');
+  await request(`${base}/submit`, {
+    method: 'POST',
+    body: {
+      track: track.map((p) => ({ lat: p.lat, lon: p.lon, accuracy: p.accuracy, at: p.at, mocked: p.mocked })),
+      device_time: new Date().toISOString(),
+      app_version: readText(() => Application.nativeApplicationVersion),
+      device_model: readText(() => Device.modelName),
+    },
+  });
+
+  done = total;
+  report('Готово');
+}
+
+/** Text for a failed creation or sending. */
+export function inspectionError(error: unknown): string {
+  if (!(error instanceof ApiError)) return 'Не удалось отправить осмотр. Попробуйте ещё раз';
+  if (error.status === 0) return 'Нет связи. Кадры сохранены на телефоне — попробуйте отправить ещё раз';
+  if (error.status === 401) return 'Нужно войти заново — и осмотр уйдёт на проверку';
+  return error.message;
+}
+
+/** Text for a failed loading, attaching or removing. */
+export function inspectionLoadError(error: unknown): string {
+  if (!(error instanceof ApiError)) return 'Не удалось открыть осмотр';
+  if (error.status === 0) return 'Нет связи с сервером. Потяните вниз, чтобы повторить';
+  if (error.status === 401) return 'Войдите в приложение, чтобы открыть осмотр';
+  if (error.status === 404) return 'Осмотр не найден';
+  return error.message;
+}
+
+export function inspectionToOrder(inspection: ServerInspection): Order {
+  const { status } = inspection;
+  const { label, tone } = inspectionStatus(status);
+  const accepted = status === 'accepted';
+  const draft = status === 'draft';
+
+  const shotsStep: OrderStep = { key: 'shots', title: 'Осмотр автомобиля', state: draft ? 'now' : 'done' };
+  if (inspection.started_at) shotsStep.at = stepTime(inspection.started_at);
+  const reviewStep: OrderStep = {
+    key: 'review',
+    title: 'Проверка кадров',
+    state: accepted ? 'done' : draft ? 'wait' : 'now',
+  };
+  if (status === 'retake') reviewStep.note = 'Просят переснять кадры';
+
+  return {
+    id: inspection.id,
+    number: inspection.number,
+    kind: 'inspection',
+    title: 'Замена ПТС на ЭПТС',
+    vehicleId: '',
+    status: label,
+    statusTone: tone,
+    createdAt: inspection.submitted_at || inspection.started_at || '',
+    price: 3500,
+    ident: inspection.vehicle_plate || inspection.vehicle_vin || '',
+    steps: [
+      shotsStep,
+      reviewStep,
+      { key: 'done', title: accepted ? 'Осмотр принят' : 'Оформление замены', state: accepted ? 'done' : 'wait' },
+    ],
+    documents: [],
+  };
+}
