@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -11,7 +11,8 @@ beforeEach(resetHaptics);
 
 const LIGHT = { method: 'impactAsync', style: 'light' };
 const MEDIUM = { method: 'impactAsync', style: 'medium' };
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  ({ ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>) });
 
 describe('one haptic per press', () => {
   test.each([

@@ -1,10 +1,11 @@
-import { StyleSheet, type TextLayoutEvent } from 'react-native';
+import { StyleSheet, type TextLayoutEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { color, font } from '../theme';
 import { Card, IconTile, KV, KVLong, T } from '../kit';
 
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  ({ ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>) });
 
 describe('T', () => {
   test.each([

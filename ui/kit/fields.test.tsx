@@ -1,10 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { color, font } from '../theme';
 import { Field } from '../kit';
 
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  ({ ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>) });
 const input = () => screen.getByLabelText('VIN');
 
 test('an error takes the place of the hint and turns the border danger; clearing it brings both back', () => {
