@@ -56,6 +56,7 @@ export function KVLong({ k, v, lines = 2, tone = 'strong', style, ...rest }: KVL
       </T>
       <View
         pointerEvents="none"
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         style={{ position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 }}
