@@ -1,6 +1,10 @@
+import { startBackend, type Backend } from '../backend/index.js';
+import { currentApiBase, setApiBaseForTests } from './config';
 import {
   ORDER_SOURCES,
   applicationToOrder,
+  documentUrl,
+  fetchOrders,
   sortOrdersNewestFirst,
   stepTime,
   type ApplicationItem,
@@ -8,6 +12,8 @@ import {
   type Order,
   type OrderSource,
 } from './orders';
+import { ApiError } from './request';
+import { clearToken, saveToken } from './tokenStore';
 
 const source = (kind: ApplicationKind): OrderSource => ORDER_SOURCES.find((s) => s.kind === kind)!;
 
@@ -149,5 +155,151 @@ describe('sortOrdersNewestFirst', () => {
       at('same-2', '2026-05-01T07:00:00Z'),
     ]);
     expect(sorted.map((o) => o.id)).toEqual(['new', 'same-1', 'same-2', 'old', 'broken']);
+  });
+});
+
+// Jest's Expo runtime stubs fetch; calls to the local backend need Node's own. The calls in
+// flight are counted: a 401 ends fetchOrders before the other lists have answered, and those
+// answers must not spill into the next test.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
+const inFlight = new Set<Promise<unknown>>();
+const countedFetch: typeof fetch = (...args) => {
+  const call = nodeFetch(...args);
+  const settled = call.then(
+    (response) => response.clone().text(),
+    () => undefined,
+  );
+  inFlight.add(settled);
+  void settled.finally(() => inFlight.delete(settled));
+  return call;
+};
+const idle = async () => {
+  while (inFlight.size > 0) await Promise.all([...inFlight]);
+};
+const IVAN = '79160000001';
+
+describe('over HTTP', () => {
+  let backend: Backend;
+  const stubFetch = globalThis.fetch;
+  const apiBase = currentApiBase();
+
+  beforeAll(async () => {
+    globalThis.fetch = countedFetch;
+    backend = await startBackend({ port: 0 });
+    setApiBaseForTests(backend.url);
+  });
+  afterAll(async () => {
+    await clearToken();
+    setApiBaseForTests(apiBase);
+    globalThis.fetch = stubFetch;
+    await backend.close();
+  });
+  beforeEach(async () => {
+    backend.control.reset();
+    await saveToken(backend.control.token(IVAN));
+  });
+  afterEach(idle);
+
+  const LISTS = ORDER_SOURCES.map((s) => s.path);
+
+  function seedOneOfEach() {
+    return backend.control.seed({
+      applications: [
+        { phone: IVAN, kind: 'statement', service_id: 'statement', status: 'done', created_at: '2026-07-11T07:20:00.000Z' },
+        { phone: IVAN, kind: 'change_owner', status: 'pending', created_at: '2026-08-01T09:00:00.000Z', full_name: 'Петров И.' },
+        { phone: IVAN, kind: 'pts_to_epts', status: 'unpaid', created_at: '2026-06-01T09:00:00.000Z' },
+        { phone: IVAN, kind: 'report', status: 'in_progress', created_at: '2026-08-02T09:00:00.000Z', query: 'М245ОР77' },
+      ],
+    }).applications;
+  }
+
+  test('joins the four lists newest first, asking each for 50 from the start', async () => {
+    const [statement, owner, replacement, report] = seedOneOfEach();
+
+    const orders = await fetchOrders();
+
+    expect(orders.map((o) => [o.kind, o.number, o.status, o.ident])).toEqual([
+      ['report', `REP-${report.order_number}`, 'В работе', 'М245ОР77'],
+      ['change_owner', `OWN-${owner.order_number}`, 'Оплачена', 'Петров И.'],
+      ['vypiska', `VPS-${statement.order_number}`, 'Готово', ''],
+      ['pts_to_epts', `ZMN-${replacement.order_number}`, 'Ожидает оплаты', ''],
+    ]);
+    const asked = backend.control.log({ method: 'GET' }).map((e) => [e.path, e.query]);
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        ['/v1/applications/statements', { limit: '50', offset: '0', kind: 'all' }],
+        ['/v1/applications/change-owners', { limit: '50', offset: '0' }],
+        ['/v1/applications/pts-to-epts', { limit: '50', offset: '0' }],
+        ['/v1/applications/vehicle-reports', { limit: '50', offset: '0' }],
+      ]),
+    );
+    expect(asked).toHaveLength(4);
+  });
+
+  test.each([
+    ['answers 500', { status: 500 }],
+    ['breaks off', { drop: true }],
+    ['answers an HTML page', { html: true }],
+  ])('a list that %s only drops its own orders', async (_name, fault) => {
+    seedOneOfEach();
+    backend.control.addSwitch({ path: '/v1/applications/change-owners', ...fault });
+
+    const orders = await fetchOrders();
+
+    expect(orders.map((o) => o.kind)).toEqual(['report', 'vypiska', 'pts_to_epts']);
+  });
+
+  test('a 401 of any list fails the whole call, also when another list fails otherwise', async () => {
+    seedOneOfEach();
+    backend.control.addSwitch({ path: '/v1/applications/statements', status: 500 });
+    backend.control.addSwitch({ path: '/v1/applications/vehicle-reports', status: 401 });
+    await expect(fetchOrders()).rejects.toMatchObject({ status: 401, isUnauthorized: true });
+
+    await clearToken();
+    await expect(fetchOrders()).rejects.toMatchObject({ status: 401 });
+  });
+
+  test('a 401 ends the call without waiting for the slower lists', async () => {
+    for (const path of LISTS.slice(1)) backend.control.addSwitch({ path, delayMs: 400 });
+    backend.control.addSwitch({ path: LISTS[0], status: 401 });
+
+    await expect(fetchOrders()).rejects.toMatchObject({ status: 401 });
+
+    const unanswered = backend.control.log().filter((e) => e.status === null).map((e) => e.path);
+    expect(unanswered.sort()).toEqual(LISTS.slice(1).sort());
+  });
+
+  test.each([
+    ['no connection', { drop: true }, 0, 'Нет связи с сервером. Проверьте интернет'],
+    ['a server fault', { status: 503 }, 503, 'Сервис временно недоступен. Попробуйте позже'],
+  ])('when every list fails with %s the call fails instead of giving no orders', async (_name, fault, status, message) => {
+    seedOneOfEach();
+    for (const path of LISTS) backend.control.addSwitch({ path, ...fault });
+
+    const failure = await fetchOrders().catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status, message });
+  });
+
+  test('lists that answer with nothing give an empty success', async () => {
+    expect(await fetchOrders()).toEqual([]);
+  });
+
+  test('documentUrl gives the download address of a finished statement, else null', async () => {
+    const [done, unpaid] = backend.control.seed({
+      applications: [
+        { phone: IVAN, kind: 'statement', status: 'done', created_at: '2026-07-11T07:20:00.000Z' },
+        { phone: IVAN, kind: 'statement', status: 'unpaid', created_at: '2026-07-12T07:20:00.000Z' },
+      ],
+    }).applications;
+
+    expect(await documentUrl(done.id)).toMatch(/^http:\/\/.+\.pdf$/);
+    expect(await documentUrl(unpaid.id)).toBeNull();
+  });
+
+  test('documentUrl keeps the id inside its path segment and passes failures on', async () => {
+    await expect(documentUrl('1/../../auth/me')).rejects.toMatchObject({ status: 404 });
+    expect(backend.control.log().map((e) => e.path)).toEqual(['/v1/applications/1%2F..%2F..%2Fauth%2Fme/summary']);
   });
 });

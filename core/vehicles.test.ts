@@ -1,4 +1,8 @@
-import { eptsFromWire, vehicleFromWire, type WireVehicle } from './vehicles';
+import { startBackend, type Backend } from '../backend/index.js';
+import { currentApiBase, setApiBaseForTests } from './config';
+import * as requestModule from './request';
+import { clearToken, saveToken } from './tokenStore';
+import { add, epts, eptsFromWire, list, lookup, patch, remove, vehicleFromWire, type WireVehicle } from './vehicles';
 
 const wire = (over: Partial<WireVehicle> = {}): WireVehicle => ({
   id: '41',
@@ -98,5 +102,118 @@ describe('eptsFromWire', () => {
       unavailable: 'no_vin',
       number: null,
     });
+  });
+});
+
+// Jest's Expo runtime stubs fetch; calls to the local backend need Node's own.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
+const MARIA = '79160000002';
+
+describe('over HTTP', () => {
+  let backend: Backend;
+  const stubFetch = globalThis.fetch;
+  const apiBase = currentApiBase();
+
+  beforeAll(async () => {
+    globalThis.fetch = nodeFetch;
+    backend = await startBackend({ port: 0 });
+    setApiBaseForTests(backend.url);
+  });
+  afterAll(async () => {
+    await clearToken();
+    setApiBaseForTests(apiBase);
+    globalThis.fetch = stubFetch;
+    await backend.close();
+  });
+  beforeEach(async () => {
+    backend.control.reset();
+    await saveToken(backend.control.token(MARIA));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const requests = () => backend.control.log().map((e) => [e.method, e.path, e.query]);
+
+  test('lookup finds a known car by plate and maps it', async () => {
+    const result = await lookup('Е718ТН197');
+    expect(result).toEqual({
+      found: true,
+      vehicle: expect.objectContaining({ id: 'v2', plate: 'Е718ТН197', vin: null, bodyNumber: 'VM4012345', epts: null }),
+    });
+    expect(requests()).toEqual([['GET', '/v1/vehicles/lookup', { query: 'Е718ТН197' }]]);
+  });
+
+  test.each([
+    ['an unknown car', null],
+    ['found without a vehicle', { found: true }],
+    ['found with a null vehicle', { found: true, vehicle: null }],
+    ['a vehicle without found', { vehicle: { id: 'v9', brand: 'X', model: 'Y', year: 2020, category: 'B', body_type: '' } }],
+    ['found as a text', { found: 'true', vehicle: { id: 'v9', brand: 'X', model: 'Y', year: 2020, category: 'B', body_type: '' } }],
+  ])('lookup gives not found for %s', async (_name, body) => {
+    if (body) backend.control.addSwitch({ path: '/v1/vehicles/lookup', status: 200, body });
+    expect(await lookup('А000АА00')).toEqual({ found: false });
+  });
+
+  test('lookup passes the refusals on for its caller to tell apart', async () => {
+    backend.control.addSwitch({ path: '/v1/vehicles/lookup', status: 501 });
+    await expect(lookup('А000АА00')).rejects.toMatchObject({ status: 501 });
+  });
+
+  test('epts asks for a fresh check only with the flag', async () => {
+    const first = await epts('v1');
+    const fresh = await epts('v1', true);
+    expect(backend.control.log().map((e) => e.query)).toEqual([{}, { refresh: '1' }]);
+    expect(first).toMatchObject({ found: true, number: '164302012345678', disposalFee: 'Уплачен' });
+    expect(fresh.checkedAt).not.toBeNull();
+    expect(await epts('v2')).toMatchObject({ found: false, unavailable: 'no_vin' });
+  });
+
+  test.each([
+    ['lookup', () => lookup('А000АА00'), 40_000],
+    ['epts', () => epts('v1'), 40_000],
+    ['list', () => list(), undefined],
+  ])('%s waits %p ms for an answer', async (_name, call, timeoutMs) => {
+    const spy = jest.spyOn(requestModule, 'request');
+    await call();
+    expect(spy.mock.calls[0][1]?.timeoutMs).toBe(timeoutMs);
+  });
+
+  test('the garage on the server: list, add, patch the dates and remove', async () => {
+    expect((await list()).map((v) => [v.id, v.osago, v.inspection])).toEqual([
+      ['v1', { until: '2027-03-14' }, { until: '2026-09-07' }],
+    ]);
+
+    const added = await add('v2');
+    expect(added).toMatchObject({ id: 'v2', osago: null, inspection: null });
+    expect(added).not.toHaveProperty('pendingSync');
+
+    const patched = await patch('v2', { osago_until: '2027-01-31', inspection_until: null });
+    expect(patched).toMatchObject({ id: 'v2', osago: { until: '2027-01-31' }, inspection: null });
+
+    await expect(remove('v1')).resolves.toBeUndefined();
+    expect((await list()).map((v) => v.id)).toEqual(['v2']);
+
+    expect(requests().map(([method, path]) => `${method} ${path}`)).toEqual([
+      'GET /v1/vehicles',
+      'POST /v1/vehicles',
+      'PATCH /v1/vehicles/v2',
+      'DELETE /v1/vehicles/v1',
+      'GET /v1/vehicles',
+    ]);
+    expect(backend.control.log({ method: 'POST' })[0].body).toEqual({ vehicle_id: 'v2' });
+    expect(backend.control.log({ method: 'PATCH' })[0].body).toEqual({ osago_until: '2027-01-31', inspection_until: null });
+  });
+
+  test('a list answer without items is an empty garage', async () => {
+    backend.control.addSwitch({ path: '/v1/vehicles', method: 'GET', status: 200, body: {} });
+    expect(await list()).toEqual([]);
+  });
+
+  test.each([
+    ['patch', (id: string) => patch(id, { osago_until: null })],
+    ['remove', (id: string) => remove(id)],
+    ['epts', (id: string) => epts(id)],
+  ])('%s keeps an outside id inside its path segment', async (_name, call) => {
+    await expect(call('v1/../../auth/me')).rejects.toMatchObject({ status: 404 });
+    expect(backend.control.log()[0].path).toMatch(/^\/v1\/vehicles\/v1%2F..%2F..%2Fauth%2Fme(\/epts)?$/);
   });
 });
