@@ -113,21 +113,29 @@ function send(res, status, body, headers = {}) {
   res.end(text);
 }
 
+class ClientGone extends Error {}
+
 function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
-    req.on('data', (chunk) => {
+    const onData = (chunk) => {
       size += chunk.length;
       if (size > limit) {
+        // Drain the rest so the refusal still reaches the client.
+        req.off('data', onData);
+        req.resume();
         reject(new HttpError(413, 'Слишком большой запрос'));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGone());
+    });
+    req.on('error', () => reject(new ClientGone()));
   });
 }
 
@@ -175,6 +183,7 @@ async function handle({ req, res, state, control, sleep, baseFor }) {
     raw = await readBody(req, path.startsWith('/storage/') ? STORAGE_LIMIT : JSON_LIMIT);
   } catch (error) {
     if (error instanceof HttpError) send(res, error.status, { detail: error.detail }, { ...cors, Connection: 'close' });
+    else if (!(error instanceof ClientGone)) throw error;
     return;
   }
 

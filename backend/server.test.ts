@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { nodeFetch, startBackend, type Backend } from './index.js';
 
 // The global fetch of jest-expo never reaches the network.
@@ -354,4 +356,287 @@ describe('CORS', () => {
     const res = await fetch(`${api.url}/v1/auth/me`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' } });
     expect(res.status).toBe(204);
   });
+});
+
+async function upload(token: string, filename = 'angle-1.jpg', contentType = 'image/jpeg', bytes = 'jpeg-bytes') {
+  const slot = await call('/v1/applications/files', { method: 'POST', token, body: { filename, content_type: contentType, file_size: bytes.length } });
+  const put = await fetch(slot.body.upload_url, { method: 'PUT', headers: { 'Content-Type': contentType }, body: bytes });
+  expect(put.status).toBe(200);
+  return { s3_key: slot.body.s3_key as string, filename, content_type: contentType, file_size: bytes.length };
+}
+
+describe('inspections', () => {
+  const shotBody = (angle_id: number, file: Awaited<ReturnType<typeof upload>>) => ({
+    angle_id,
+    ...file,
+    taken_at: '2026-08-24T11:05:00.000Z',
+    lat: 55.75,
+    lon: 37.61,
+    accuracy: null,
+    recognized: '',
+    matches: null,
+  });
+  const submitBody = {
+    track: [{ lat: 55.75, lon: 37.61, accuracy: 5, at: '2026-08-24T11:05:00.000Z', mocked: false }],
+    device_time: '2026-08-24T11:10:00.000Z',
+    app_version: '1.0.0',
+    device_model: 'Pixel 8',
+  };
+
+  test('create, shoot every angle, send frames, submit, get a retake, reshoot and submit again', async () => {
+    const token = api.control.token(IVAN);
+    const created = await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: 'К512ХА750', vehicle_vin: '' } });
+    expect(created.status).toBe(201);
+    const { id, number, angles } = created.body;
+    expect(typeof number).toBe('string');
+    expect(angles.map((a: { id: number }) => a.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(created.body).toMatchObject({ status: 'draft', vehicle_plate: 'К512ХА750', vehicle_vin: null });
+
+    for (const angle of angles.slice(0, 5)) {
+      const shot = await call(`/v1/inspections/${id}/shots`, { method: 'POST', token, body: shotBody(angle.id, await upload(token, `angle-${angle.id}.jpg`)) });
+      expect(shot.status).toBe(201);
+    }
+    const early = await call(`/v1/inspections/${id}/submit`, { method: 'POST', token, body: submitBody });
+    expect(early.status).toBe(400);
+    expect(early.body.detail).toContain('Маркировочная табличка');
+
+    await call(`/v1/inspections/${id}/shots`, { method: 'POST', token, body: shotBody(6, await upload(token, 'angle-6.jpg')) });
+    const frame = await upload(token, 'frame.jpg');
+    const frames = await call(`/v1/inspections/${id}/frames`, {
+      method: 'POST',
+      token,
+      body: { frames: [{ s3_key: frame.s3_key, file_size: frame.file_size, taken_at: '2026-08-24T11:06:00.000Z' }] },
+    });
+    expect(frames.status).toBe(201);
+    const submitted = await call(`/v1/inspections/${id}/submit`, { method: 'POST', token, body: submitBody });
+    expect(submitted.status).toBe(200);
+    expect(submitted.body).toMatchObject({ status: 'submitted', frames_count: 1, application: { order_number: expect.any(Number) } });
+    expect((await call(`/v1/inspections/${id}/shots`, { method: 'POST', token, body: shotBody(1, await upload(token)) })).status).toBe(409);
+
+    const reviewed = await call(`/__test/inspections/${id}/review`, { method: 'POST', body: { comment: 'Нечётко', retake: [{ angle_id: 3, reason: 'Номер не читается' }] } });
+    expect(reviewed.status).toBe(200);
+    const retakes = await call('/v1/inspections?status=retake', { token });
+    expect(retakes.body.items.map((i: { id: string }) => i.id)).toEqual([id]);
+    const card = retakes.body.items[0];
+    expect(card.review_comment).toBe('Нечётко');
+    const asked = card.shots.filter((s: { retake_requested: boolean }) => s.retake_requested);
+    expect(asked).toEqual([expect.objectContaining({ angle_id: 3, angle_name: 'Задняя часть', retake_reason: 'Номер не читается' })]);
+    expect(await (await fetch(asked[0].url)).text()).toBe('jpeg-bytes');
+
+    expect((await call(`/v1/inspections/${id}/submit`, { method: 'POST', token, body: submitBody })).status).toBe(400);
+    await call(`/v1/inspections/${id}/shots`, { method: 'POST', token, body: shotBody(3, await upload(token, 'angle-3.jpg', 'image/jpeg', 'new-shot')) });
+    const again = await call(`/v1/inspections/${id}/submit`, { method: 'POST', token, body: submitBody });
+    expect(again.body.status).toBe('submitted');
+    expect(again.body.shots).toHaveLength(6);
+
+    // The submit made one replacement application.
+    const replacements = await call('/v1/applications/pts-to-epts?limit=50&offset=0', { token });
+    expect(replacements.body.items).toEqual([expect.objectContaining({ id: again.body.application.id, service_id: 'pts_to_epts' })]);
+  });
+
+  test.each([
+    ['a file that was never put', async (token: string) => ({ ...(await upload(token)), s3_key: 'uploads/u1/none-angle.jpg' }), 400],
+    ['another account’s file', async () => upload(api.control.token(MARIA)), 400],
+    ['an angle outside the plan', async (token: string) => ({ ...(await upload(token)), angle_id: 9 }), 422],
+    ['a size sent as text', async (token: string) => ({ ...(await upload(token)), file_size: '10' }), 422],
+  ])('a shot with %s is refused', async (_name, file, status) => {
+    const token = api.control.token(IVAN);
+    const { id } = (await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: '', vehicle_vin: 'XTAGFL110KY123456' } })).body;
+    const res = await call(`/v1/inspections/${id}/shots`, { method: 'POST', token, body: { ...shotBody(1, await upload(token)), ...(await file(token)) } });
+    expect(res.status).toBe(status);
+  });
+
+  test('frames go at most 20 to a post', async () => {
+    const token = api.control.token(IVAN);
+    const { id } = (await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: 'К512ХА750', vehicle_vin: '' } })).body;
+    const frame = await upload(token, 'frame.jpg');
+    const one = { s3_key: frame.s3_key, file_size: frame.file_size, taken_at: '2026-08-24T11:06:00.000Z' };
+    expect((await call(`/v1/inspections/${id}/frames`, { method: 'POST', token, body: { frames: Array(21).fill(one) } })).status).toBe(422);
+    expect((await call(`/v1/inspections/${id}/frames`, { method: 'POST', token, body: { frames: Array(20).fill(one) } })).status).toBe(201);
+  });
+
+  test('an inspection needs a plate or a VIN and is seen by its owner only', async () => {
+    const token = api.control.token(IVAN);
+    expect((await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: '', vehicle_vin: '' } })).status).toBe(400);
+    const [seeded] = (await call('/v1/inspections?limit=20', { token: api.control.token(MARIA) })).body.items;
+    expect(seeded.status).toBe('retake');
+    expect((await call(`/v1/inspections/${seeded.id}`, { token })).status).toBe(404);
+    expect((await call(`/v1/inspections/${seeded.id}`)).status).toBe(401);
+  });
+
+  test('documents: attach to a slot, see the missing list shrink, remove again', async () => {
+    const token = api.control.token(IVAN);
+    const { id, documents, documents_missing } = (await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: 'К512ХА750', vehicle_vin: '' } })).body;
+    expect(documents_missing).toEqual(documents.map((d: { kind: string }) => d.kind));
+    const fileSlot = documents.find((d: { input: string }) => d.input === 'file').kind;
+
+    const pdf = await upload(token, 'extract.pdf', 'application/pdf');
+    const attached = await call(`/v1/inspections/${id}/documents`, { method: 'POST', token, body: { kind: fileSlot, ...pdf } });
+    expect(attached.status).toBe(201);
+    expect(attached.body.documents.find((d: { kind: string }) => d.kind === fileSlot)).toMatchObject({ attached: true, filename: 'extract.pdf' });
+    expect(attached.body.documents_missing).not.toContain(fileSlot);
+
+    expect((await call(`/v1/inspections/${id}/documents`, { method: 'POST', token, body: { kind: 'pts', ...pdf } })).status).toBe(400);
+    expect((await call(`/v1/inspections/${id}/documents`, { method: 'POST', token, body: { kind: 'nope', ...pdf } })).status).toBe(404);
+
+    expect((await call(`/v1/inspections/${id}/documents/${fileSlot}`, { method: 'DELETE', token })).status).toBe(204);
+    expect((await call(`/v1/inspections/${id}`, { token })).body.documents_missing).toContain(fileSlot);
+  });
+});
+
+describe('applications', () => {
+  const LISTS = ['statements', 'change-owners', 'pts-to-epts', 'vehicle-reports'];
+
+  test.each(LISTS)('the list %s needs a token', async (list) => {
+    expect((await call(`/v1/applications/${list}?limit=50&offset=0`)).status).toBe(401);
+  });
+
+  test('a statement posted by a guest is made but listed for nobody; a signed-in one is listed', async () => {
+    const body = { client_type: 'person', vin_frame: 'XTAGFL110KY123456', statement_type: 'simple' };
+    const guest = await call('/v1/applications/statement', { method: 'POST', body });
+    expect(guest.status).toBe(201);
+    expect(typeof guest.body.id).toBe('string');
+
+    const token = api.control.token(IVAN);
+    const mine = await call('/v1/applications/statement', { method: 'POST', token, body: { client_type: 'person', epts_number: '164302012345678', statement_type: 'extended' } });
+    const listed = await call('/v1/applications/statements?limit=50&offset=0&kind=all', { token });
+    expect(listed.body.items).toEqual([
+      expect.objectContaining({ id: mine.body.id, service_id: 'extended_statement', status: 'unpaid', epts_number: '164302012345678', paid_for: null }),
+    ]);
+    expect((await call('/v1/applications/statements?kind=simple', { token })).body.items).toEqual([]);
+  });
+
+  test.each([
+    ['neither a VIN nor an ЭПТС number', { client_type: 'person', statement_type: 'simple' }],
+    ['an ЭПТС number that is not 15 digits', { client_type: 'person', epts_number: '1643', statement_type: 'simple' }],
+    ['an unknown variant', { client_type: 'person', vin_frame: 'XTAGFL110KY123456', statement_type: 'full' }],
+  ])('a statement with %s is refused with 422', async (_name, body) => {
+    const res = await call('/v1/applications/statement', { method: 'POST', body });
+    expect(res.status).toBe(422);
+    expect(Array.isArray(res.body.detail)).toBe(true);
+  });
+
+  test('a ready statement gives a download address that serves the PDF', async () => {
+    const token = api.control.token(IVAN);
+    const { id } = (await call('/v1/applications/statement', { method: 'POST', token, body: { client_type: 'person', vin_frame: 'XTAGFL110KY123456', statement_type: 'simple' } })).body;
+    expect((await call(`/v1/applications/${id}/summary`, { token })).body.download_url).toBeNull();
+
+    await call(`/__test/applications/${id}/status`, { method: 'POST', body: { status: 'done' } });
+    const { download_url } = (await call(`/v1/applications/${id}/summary`, { token })).body;
+    const pdf = await fetch(download_url);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
+    expect((await call(`/v1/applications/${id}/summary`, { token: api.control.token(MARIA) })).status).toBe(404);
+  });
+
+  test('a history report is listed with its query', async () => {
+    const token = api.control.token(IVAN);
+    expect((await call('/v1/applications/vehicle-report', { method: 'POST', token, body: { query: ' М245ОР77 ' } })).status).toBe(201);
+    const listed = await call('/v1/applications/vehicle-reports?limit=50&offset=0', { token });
+    expect(listed.body.items).toEqual([expect.objectContaining({ service_id: 'vehicle_report', query: 'М245ОР77' })]);
+  });
+
+  describe('change of owner', () => {
+    const person = (files: unknown[]) => ({
+      client_type: 'person',
+      client_entity_number: '11223344595',
+      payment_by_invoice: false,
+      vin_frame: 'XTAGFL110KY123456',
+      sts_number: '7712345678',
+      sts_date: '2024-05-17',
+      km_count: 7,
+      full_name: 'Иван Петров',
+      email: 'ivan@example.ru',
+      phone: '79160000001',
+      files,
+    });
+
+    test('an application with its uploaded files is made and listed', async () => {
+      const token = api.control.token(IVAN);
+      const sts = await upload(token, 'sts-front.jpg');
+      const { filename, content_type, file_size, s3_key } = sts;
+      const files = [{ s3_key, filename, content_type, document_type: 'sts_front', file_size }];
+      const made = await call('/v1/applications/change-owner', { method: 'POST', token, body: person(files) });
+      expect(made.status).toBe(201);
+      const listed = await call('/v1/applications/change-owners?limit=50&offset=0', { token });
+      expect(listed.body.items).toEqual([expect.objectContaining({ id: made.body.id, full_name: 'Иван Петров', vin_frame: 'XTAGFL110KY123456' })]);
+      const stored = (api.control.snapshot().applications as { id: string; body: unknown }[]).find((a) => a.id === made.body.id);
+      expect(stored?.body).toMatchObject({ files });
+    });
+
+    test.each([
+      ['a mileage sent as text', { km_count: '7' }, 422],
+      ['a person paying by invoice', { payment_by_invoice: true }, 422],
+      ['a legal entity with an 11-digit number', { client_type: 'legal_entity' }, 422],
+      ['a phone with a leading 8', { phone: '89160000001' }, 422],
+      ['an upper-case e-mail', { email: 'Ivan@Example.ru' }, 422],
+      ['a file that was never uploaded', { files: [{ s3_key: 'uploads/x', filename: 'a.jpg', content_type: 'image/jpeg', document_type: 'sts_front', file_size: 3 }] }, 400],
+      ['an unknown document type', { files: [{ s3_key: 'uploads/x', filename: 'a.jpg', content_type: 'image/jpeg', document_type: 'selfie', file_size: 3 }] }, 422],
+    ])('%s is refused', async (_name, change, status) => {
+      const res = await call('/v1/applications/change-owner', { method: 'POST', token: api.control.token(IVAN), body: { ...person([]), ...change } });
+      expect(res.status).toBe(status);
+    });
+
+    test('needs a signed-in user', async () => {
+      expect((await call('/v1/applications/change-owner', { method: 'POST', body: person([]) })).status).toBe(401);
+    });
+  });
+
+  test('the seeded account lists its statement and report', async () => {
+    const token = api.control.token(MARIA);
+    const statements = (await call('/v1/applications/statements?limit=50&offset=0&kind=all', { token })).body.items;
+    expect(statements).toEqual([expect.objectContaining({ service_id: 'extended_statement', status: 'done', vin_frame: 'L6T7844Z5PN102938' })]);
+    const reports = (await call('/v1/applications/vehicle-reports?limit=50&offset=0', { token })).body.items;
+    expect(reports).toEqual([expect.objectContaining({ status: 'unpaid', query: 'М245ОР77' })]);
+  });
+});
+
+describe('test controls over HTTP', () => {
+  test('seed adds an account with a car and an inspection that a token then reaches', async () => {
+    const seeded = await call('/__test/seed', {
+      method: 'POST',
+      body: {
+        accounts: [{ phone: '79990001122', email: 'seed@example.ru' }],
+        cars: [{ id: 'c9', plate: 'О001ОО99', vin: 'WVWZZZ1KZAW000001', brand: 'Volkswagen', model: 'Golf', year: 2010 }],
+        garage: [{ phone: '79990001122', vehicle_id: 'c9', osago_until: '2026-12-01' }],
+        inspections: [{ phone: '79990001122', vehicle_plate: 'О001ОО99', shots: [1, 2] }],
+      },
+    });
+    expect(seeded.status).toBe(201);
+    const { token } = (await call('/__test/token', { method: 'POST', body: { phone: '79990001122' } })).body;
+    expect((await call('/v1/vehicles', { token })).body.items).toEqual([expect.objectContaining({ id: 'c9', osago_until: '2026-12-01' })]);
+    const [inspection] = (await call('/v1/inspections', { token })).body.items;
+    expect(inspection).toMatchObject({ id: seeded.body.inspections[0].id, status: 'draft' });
+    expect(inspection.shots.map((s: { angle_id: number }) => s.angle_id)).toEqual([1, 2]);
+    expect((await call('/v1/vehicles/lookup?query=O001OO99')).body.vehicle.id).toBe('c9');
+  });
+
+  test.each([
+    ['a seed naming an unknown account', '/__test/seed', { garage: [{ phone: '79990000000', vehicle_id: 'v1' }] }],
+    ['a token for an unknown account', '/__test/token', { phone: '79990000000' }],
+    ['a switch with an unknown option', '/__test/switches', { path: '/v1/auth/me', code: 500 }],
+  ])('%s is refused with a reason', async (_name, path, body) => {
+    const res = await call(path, { method: 'POST', body });
+    expect(res.status).toBe(400);
+    expect(res.body.detail).toEqual(expect.any(String));
+  });
+});
+
+test('run directly, the server prints its address and serves', async () => {
+  const child = spawn(process.execPath, [join(__dirname, 'server.mjs')], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const found = /http:\/\/127\.0\.0\.1:\d+/.exec(out);
+        if (found) resolve(found[0]);
+      });
+      child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+    });
+    const res = await fetch(`${url}/v1/vehicles/lookup?query=VM4012345`);
+    expect(await res.json()).toMatchObject({ found: true, vehicle: { id: 'v2' } });
+  } finally {
+    child.kill();
+  }
 });
