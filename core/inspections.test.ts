@@ -1,4 +1,4 @@
-import { startBackend, type Backend } from '../backend/index.js';
+import { nodeFetch, startBackend, type Backend } from '../backend';
 import { resetApplication, setApplicationInfo } from '../test/fakes/application';
 import { resetDevice, setDeviceInfo } from '../test/fakes/device';
 import { putFile, resetFileSystem } from '../test/fakes/fileSystem';
@@ -120,8 +120,6 @@ describe('error texts', () => {
   });
 });
 
-// Jest's Expo runtime stubs fetch; calls to the local backend need Node's own.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
 const MARIA = '79160000002';
 const CACHE = 'file:///data/user/0/app/cache/';
 

@@ -1,4 +1,4 @@
-import { startBackend, type Backend } from '../backend/index.js';
+import { nodeFetch, startBackend, type Backend } from '../backend';
 import { currentApiBase, setApiBaseForTests } from './config';
 import {
   ORDER_SOURCES,
@@ -158,10 +158,8 @@ describe('sortOrdersNewestFirst', () => {
   });
 });
 
-// Jest's Expo runtime stubs fetch; calls to the local backend need Node's own. The calls in
-// flight are counted: a 401 ends fetchOrders before the other lists have answered, and those
-// answers must not spill into the next test.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
+// The calls in flight are counted: a 401 ends fetchOrders before the other lists have answered,
+// and those answers must not spill into the next test.
 const inFlight = new Set<Promise<unknown>>();
 const countedFetch: typeof fetch = (...args) => {
   const call = nodeFetch(...args);

@@ -1,4 +1,4 @@
-import { startBackend, type Backend } from '../backend/index.js';
+import { nodeFetch, startBackend, type Backend } from '../backend';
 import { currentApiBase, setApiBaseForTests } from './config';
 import * as requestModule from './request';
 import { clearToken, saveToken } from './tokenStore';
@@ -105,8 +105,6 @@ describe('eptsFromWire', () => {
   });
 });
 
-// Jest's Expo runtime stubs fetch; calls to the local backend need Node's own.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
 const MARIA = '79160000002';
 
 describe('over HTTP', () => {
