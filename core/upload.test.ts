@@ -1,0 +1,124 @@
+import { nodeFetch, startBackend, type Backend } from '../backend';
+import { putFile, resetFileSystem, uploadCalls } from '../test/fakes/fileSystem';
+import { resetSecureStore } from '../test/fakes/secureStore';
+import { currentApiBase, setApiBaseForTests } from './config';
+import { ApiError } from './request';
+import { resetTokenStoreForTests, saveToken } from './tokenStore';
+import { contentTypeFor, toApplicationFile, uploadFile } from './upload';
+
+const IVAN = '79160000001';
+const CACHE = 'file:///data/user/0/app/cache';
+const initialBase = currentApiBase();
+const globalFetch = global.fetch;
+
+let api: Backend;
+
+beforeAll(async () => {
+  api = await startBackend();
+  global.fetch = nodeFetch;
+});
+
+afterAll(async () => {
+  global.fetch = globalFetch;
+  setApiBaseForTests(initialBase);
+  await api.close();
+});
+
+beforeEach(async () => {
+  api.control.reset();
+  resetFileSystem();
+  resetSecureStore();
+  resetTokenStoreForTests();
+  setApiBaseForTests(api.url);
+  await saveToken(api.control.token(IVAN));
+});
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await promise.then(
+    () => {
+      throw new Error('the upload was expected to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
+
+describe('content type', () => {
+  test.each([
+    ['photo', `${CACHE}/IMG_0001.PNG?token=abc`, 'image/png'],
+    ['scan.pdf', 'content://media/external/file/381', 'application/pdf'],
+    ['passport', `${CACHE}/passport.heic`, 'image/heic'],
+    ['selfie.WebP', `${CACHE}/x`, 'image/webp'],
+    ['gosuslugi.zip', `${CACHE}/x.jpg`, 'application/zip'],
+    ['photo.jpeg', `${CACHE}/photo.png`, 'image/jpeg'],
+    ['anim.gif', `${CACHE}/anim.gif`, 'image/jpeg'],
+    ['noext', `${CACHE}/noext`, 'image/jpeg'],
+    ['', `${CACHE}/archive.tar.zip`, 'application/zip'],
+  ])('name %p at %p → %p', (name, uri, type) => {
+    expect(contentTypeFor(name, uri)).toBe(type);
+  });
+});
+
+test('a file goes to storage under its type, with progress up to 1', async () => {
+  const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4, 5, 6]);
+  const uri = putFile(`${CACHE}/ImagePicker/IMG_0042.PNG`, bytes);
+  const fractions: number[] = [];
+
+  const result = await uploadFile(uri, undefined, (f) => fractions.push(f));
+
+  expect(result).toEqual({ s3Key: expect.any(String), size: 10, contentType: 'image/png', filename: 'IMG_0042.PNG' });
+  expect(new Uint8Array(api.control.file(result.s3Key)!)).toEqual(bytes);
+  expect(api.control.log({ path: '/v1/applications/files' })[0].body).toEqual({
+    filename: 'IMG_0042.PNG',
+    content_type: 'image/png',
+    file_size: 10,
+  });
+
+  const put = api.control.log({ path: '/storage/**', method: 'PUT' })[0];
+  expect(put.headers['content-type']).toBe('image/png');
+  expect(put.headers.authorization).toBeUndefined();
+  expect(put.headers['x-client']).toBeUndefined();
+
+  expect(fractions[fractions.length - 1]).toBe(1);
+  fractions.forEach((f, i) => expect(f).toBeGreaterThanOrEqual(i === 0 ? 0 : fractions[i - 1]));
+
+  expect(toApplicationFile(result, 'sts_front')).toEqual({
+    s3_key: result.s3Key,
+    filename: 'IMG_0042.PNG',
+    content_type: 'image/png',
+    document_type: 'sts_front',
+    file_size: 10,
+  });
+});
+
+test('a given name decides the name and the type', async () => {
+  const uri = putFile(`${CACHE}/DocumentPicker/4f1c2a`, '%PDF-1.4 test');
+  const result = await uploadFile(uri, 'vypiska.pdf');
+  expect(result).toMatchObject({ filename: 'vypiska.pdf', contentType: 'application/pdf', size: 13 });
+  expect(api.control.file(result.s3Key)?.toString()).toBe('%PDF-1.4 test');
+});
+
+test.each([
+  ['an empty file', () => putFile(`${CACHE}/empty.jpg`, 0)],
+  ['a missing file', () => `${CACHE}/gone.jpg`],
+])('%s fails before anything is sent', async (_name, makeUri) => {
+  const error = await failure(uploadFile(makeUri()));
+  expect(error).toMatchObject({ status: 0, isOffline: true, message: 'Файл не найден или пуст' });
+  expect(api.control.log()).toEqual([]);
+  expect(uploadCalls()).toEqual([]);
+});
+
+describe('failures after the file was found', () => {
+  test.each([
+    ['the storage refuses with 403', { path: '/storage/**', method: 'PUT', status: 403 }, 403, 'Хранилище не приняло файл'],
+    ['the storage answers 500', { path: '/storage/**', method: 'PUT', status: 500 }, 500, 'Хранилище не приняло файл'],
+    ['the transfer breaks', { path: '/storage/**', method: 'PUT', drop: true }, 0, 'Не удалось загрузить файл. Проверьте связь'],
+    ['the backend refuses the upload address', { path: '/v1/applications/files', status: 413, body: { detail: 'Файл больше 50 МБ' } }, 413, 'Файл больше 50 МБ'],
+  ])('%s', async (_name, sw, status, message) => {
+    api.control.addSwitch(sw);
+    const uri = putFile(`${CACHE}/photo.jpg`, 2048);
+    const error = await failure(uploadFile(uri));
+    expect(error).toMatchObject({ status, message });
+  });
+});

@@ -1,0 +1,101 @@
+import { File, UploadType } from 'expo-file-system';
+
+import { ApiError, request } from './request';
+
+export interface UploadResult {
+  s3Key: string;
+  size: number;
+  contentType: string;
+  filename: string;
+}
+
+/** How an uploaded file is referenced inside an application body. */
+export interface ApplicationFile {
+  s3_key: string;
+  filename: string;
+  content_type: string;
+  document_type: string;
+  file_size: number;
+}
+
+export type UploadProgress = (fraction: number) => void;
+
+interface UploadSlot {
+  upload_url: string;
+  s3_key: string;
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  heic: 'image/heic',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  zip: 'application/zip',
+};
+
+function extensionOf(name: string): string {
+  const clean = name.split('?')[0];
+  const dot = clean.lastIndexOf('.');
+  return dot < 0 ? '' : clean.slice(dot + 1).toLowerCase();
+}
+
+/** MIME type by the name's extension, else the address's; JPEG when neither says. */
+export function contentTypeFor(filename: string, uri: string): string {
+  const source = filename.includes('.') ? filename : uri;
+  return CONTENT_TYPES[extensionOf(source)] ?? 'image/jpeg';
+}
+
+export function fileNameOf(uri: string): string {
+  return uri.slice(uri.lastIndexOf('/') + 1);
+}
+
+export function toApplicationFile(file: UploadResult, documentType: string): ApplicationFile {
+  return {
+    s3_key: file.s3Key,
+    filename: file.filename,
+    content_type: file.contentType,
+    document_type: documentType,
+    file_size: file.size,
+  };
+}
+
+function sizeOf(uri: string): number {
+  try {
+    const info = new File(uri).info();
+    return info.exists && typeof info.size === 'number' ? info.size : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Uploads a local file through a presigned address and gives its storage reference. */
+export async function uploadFile(uri: string, filename?: string, onProgress?: UploadProgress): Promise<UploadResult> {
+  const size = sizeOf(uri);
+  if (size <= 0) throw new ApiError(0, 'Файл не найден или пуст');
+
+  const name = filename || fileNameOf(uri);
+  const contentType = contentTypeFor(name, uri);
+
+  const slot = await request<UploadSlot>('/v1/applications/files', {
+    method: 'POST',
+    body: { filename: name, content_type: contentType, file_size: size },
+  });
+
+  let status: number;
+  try {
+    const result = await new File(uri).upload(slot.upload_url, {
+      httpMethod: 'PUT',
+      uploadType: UploadType.BINARY_CONTENT,
+      headers: { 'Content-Type': contentType },
+      onProgress: ({ bytesSent, totalBytes }) => {
+        onProgress?.(totalBytes > 0 ? Math.min(1, bytesSent / totalBytes) : 0);
+      },
+    });
+    status = result.status;
+  } catch {
+    throw new ApiError(0, 'Не удалось загрузить файл. Проверьте связь');
+  }
+  if (status < 200 || status > 299) throw new ApiError(status, 'Хранилище не приняло файл');
+
+  return { s3Key: slot.s3_key, size, contentType, filename: name };
+}
