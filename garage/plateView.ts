@@ -1,0 +1,38 @@
+// What the licence-plate view draws for a value: the plate's parts with the size row, or plain text.
+import { splitPlate, type PlateParts } from './plates';
+
+export type PlateSize = 'sm' | 'md' | 'lg';
+
+export interface PlateDims {
+  /** Font size of the letters and of the plain form. */
+  num: number;
+  digits: number;
+  region: number;
+  rus: number;
+  border: number;
+  padV: number;
+  padH: number;
+  regionPad: number;
+  gap: number;
+  flag: number;
+}
+
+export const PLATE_SIZES: Readonly<Record<PlateSize, PlateDims>> = {
+  sm: { num: 13, digits: 11, region: 10, rus: 5, border: 1.2, padV: 4, padH: 6, regionPad: 4, gap: 3, flag: 11 },
+  md: { num: 17, digits: 14, region: 12, rus: 6, border: 1.5, padV: 6, padH: 8, regionPad: 5, gap: 4, flag: 13 },
+  lg: { num: 24, digits: 20, region: 15, rus: 7, border: 2, padV: 9, padH: 11, regionPad: 7, gap: 5, flag: 16 },
+};
+
+/** Left to right: white, blue, red. */
+export const FLAG_COLORS = ['#FFFFFF', '#2160E8', '#D62B2B'] as const;
+
+export type PlateDrawing =
+  | { form: 'plate'; parts: PlateParts; dims: PlateDims }
+  | { form: 'plain'; text: string; dims: PlateDims };
+
+export function plateDrawing(value: string | null | undefined, size?: PlateSize | null): PlateDrawing {
+  const dims = PLATE_SIZES[size ?? 'md'] ?? PLATE_SIZES.md;
+  const text = value ?? '';
+  const parts = splitPlate(text);
+  return parts ? { form: 'plate', parts, dims } : { form: 'plain', text, dims };
+}
