@@ -3,11 +3,18 @@ import { after, before } from 'node:test';
 
 import { launchBrowser, PHONE, shot } from './browser.mjs';
 
-export function demoUrl(path = '/') {
-  const base = process.env.E2E_DEMO_URL;
-  if (!base) throw new Error('E2E_DEMO_URL is not set: run the browser tests with npm run test:e2e');
+function fromEnv(name, path) {
+  const base = process.env[name];
+  if (!base) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
   return base + path;
 }
+
+/** The app in demo mode. */
+export const demoUrl = (path = '/') => fromEnv('E2E_DEMO_URL', path);
+/** The app built against the local test backend. */
+export const backendUrl = (path = '/') => fromEnv('E2E_BACKEND_URL', path);
+/** The local test backend itself, for its test controls. */
+export const apiUrl = (path = '/') => fromEnv('E2E_API_URL', path);
 
 export function useBrowser() {
   const ctx = { browser: null };

@@ -9,6 +9,10 @@ import { serveStatic } from './static.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO_DIR = join(root, 'dist-e2e', 'demo');
+const BACKEND_DIR = join(root, 'dist-e2e', 'backend');
+// The backend build has its address baked in, so the local backend listens on a fixed port.
+const API_PORT = Number(process.env.E2E_API_PORT ?? 8790);
+const API_URL = `http://127.0.0.1:${API_PORT}`;
 
 function exportWeb(outDir, extraEnv) {
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
@@ -20,21 +24,30 @@ function exportWeb(outDir, extraEnv) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(DEMO_DIR)) {
-  // An empty backend address is demo mode.
-  exportWeb(DEMO_DIR, { EXPO_PUBLIC_API_BASE: '' });
-}
+const skipBuild = process.env.E2E_SKIP_BUILD === '1';
+// An empty backend address is demo mode.
+if (!skipBuild || !existsSync(DEMO_DIR)) exportWeb(DEMO_DIR, { EXPO_PUBLIC_API_BASE: '' });
+if (!skipBuild || !existsSync(BACKEND_DIR)) exportWeb(BACKEND_DIR, { EXPO_PUBLIC_API_BASE: API_URL });
 
+const { startBackend } = await import('../backend/server.mjs');
+const backend = await startBackend({ port: API_PORT });
 const demo = await serveStatic(DEMO_DIR);
-const files = readdirSync(join(root, 'e2e'))
-  .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => join('e2e', name));
+const withBackend = await serveStatic(BACKEND_DIR);
+// Test files named on the command line run alone; otherwise every e2e/*.test.mjs.
+const named = process.argv.slice(2).filter((arg) => arg.endsWith('.test.mjs'));
+const flags = process.argv.slice(2).filter((arg) => !arg.endsWith('.test.mjs'));
+const files = named.length
+  ? named
+  : readdirSync(join(root, 'e2e'))
+      .filter((name) => name.endsWith('.test.mjs'))
+      .map((name) => join('e2e', name));
 
-const child = spawn(process.execPath, ['--test', '--test-concurrency=2', ...process.argv.slice(2), ...files], {
+// Test files share the one backend, so they run one after the other.
+const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...flags, ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, E2E_DEMO_URL: demo.url },
+  env: { ...process.env, E2E_DEMO_URL: demo.url, E2E_BACKEND_URL: withBackend.url, E2E_API_URL: backend.url },
 });
 const code = await new Promise((done) => child.on('exit', (status) => done(status ?? 1)));
-await demo.close();
+await Promise.all([demo.close(), withBackend.close(), backend.close()]);
 process.exit(code);
