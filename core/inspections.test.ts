@@ -333,12 +333,13 @@ describe('over HTTP', () => {
   });
 
   test.each([
-    ['a shot post', '/v1/inspections/*/shots', 500, { detail: 'Key: angle_id' }, 'Сервис временно недоступен. Попробуйте позже', ['frames', 'submit']],
-    ['a frames post', '/v1/inspections/*/frames', 400, { detail: 'Кадры не приняты' }, 'Кадры не приняты', ['submit']],
-    ['the submit', '/v1/inspections/*/submit', 401, null, 'Нужно войти заново — и осмотр уйдёт на проверку', []],
-  ])('%s refused stops the sending with its text', async (_name, path, status, body, text, notReached) => {
+    ['a shot upload', 'PUT', '/storage/**', 403, null, 'Хранилище не приняло файл', ['shots', 'frames', 'submit']],
+    ['a shot post', 'POST', '/v1/inspections/*/shots', 500, { detail: 'Key: angle_id' }, 'Сервис временно недоступен. Попробуйте позже', ['frames', 'submit']],
+    ['a frames post', 'POST', '/v1/inspections/*/frames', 400, { detail: 'Кадры не приняты' }, 'Кадры не приняты', ['submit']],
+    ['the submit', 'POST', '/v1/inspections/*/submit', 401, null, 'Нужно войти заново — и осмотр уйдёт на проверку', []],
+  ])('%s refused stops the sending with its text', async (_name, method, path, status, body, text, notReached) => {
     const { inspection, since } = await created();
-    backend.control.addSwitch({ path, method: 'POST', status, body });
+    backend.control.addSwitch({ path, method, status, body });
 
     const failure = await sendInspection(inspection.id, [shot(1), shot(2)], [frame(1)], track).catch((e: unknown) => e);
 

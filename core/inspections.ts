@@ -36,7 +36,7 @@ export type ServerInspection = {
   started_at: string | null;
   submitted_at: string | null;
   review_comment: string | null;
-  application?: { order_number: string } | null;
+  application?: { order_number: string | number } | null;
   shots: ServerShot[];
   documents: InspectionDocument[];
   documents_missing: unknown[];
