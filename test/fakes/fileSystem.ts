@@ -68,9 +68,17 @@ const files = new Map<string, StoredFile>();
 const dirs = new Set<string>();
 let uploads: UploadCall[] = [];
 let uploadFailure: Error | null = null;
+const failingOps = new Set<FileSystemOp>();
 let clock = 1_700_000_000_000;
 
 type UriPart = string | File | Directory;
+
+/** Operations a test can make fail, as a full disk or a revoked permission would. */
+export type FileSystemOp = 'copy' | 'delete' | 'createDirectory';
+
+function checkOp(op: FileSystemOp, uri: string): void {
+  if (failingOps.has(op)) throw new Error(`FileSystem ${op} of '${uri}' failed`);
+}
 
 function trimEnd(uri: string): string {
   return uri.replace(/\/+$/, '');
@@ -216,6 +224,7 @@ export class File {
   }
 
   delete(): void {
+    checkOp('delete', this.uri);
     if (!files.delete(this.key)) throw new Error(`File '${this.uri}' does not exist`);
   }
 
@@ -224,6 +233,7 @@ export class File {
   }
 
   copySync(destination: File | Directory, options: { overwrite?: boolean } = {}): void {
+    checkOp('copy', this.uri);
     const bytes = this.read();
     const to = this.target(destination);
     if (!dirExists(parentOf(to))) throw new Error(`Folder of '${to}' does not exist`);
@@ -296,6 +306,7 @@ export class Directory {
   }
 
   create(options: { intermediates?: boolean; idempotent?: boolean; overwrite?: boolean } = {}): void {
+    checkOp('createDirectory', this.uri);
     if (dirExists(this.key)) {
       if (options.idempotent) return;
       throw new Error(`Folder '${this.uri}' already exists`);
@@ -360,6 +371,7 @@ export function resetFileSystem(): void {
   dirs.clear();
   uploads = [];
   uploadFailure = null;
+  failingOps.clear();
 }
 
 /** Puts a file in place (its folders too): content as text, bytes, or a size filled with bytes. */
@@ -393,4 +405,10 @@ export function uploadCalls(): UploadCall[] {
 /** Makes uploads fail without an answer (a broken transfer) until called with null. */
 export function failUploads(error: Error | null = new Error('Upload failed')): void {
   uploadFailure = error;
+}
+
+/** Makes the named operations throw until called again with other ones (or none). */
+export function failFileSystem(...ops: FileSystemOp[]): void {
+  failingOps.clear();
+  ops.forEach((op) => failingOps.add(op));
 }
