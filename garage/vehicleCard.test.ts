@@ -1,0 +1,27 @@
+import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
+import { categoryLine, identifier, removalMessage, summaryLine } from './vehicleCard';
+
+test('the summary line joins year, colour and engine, leaving out what is missing', () => {
+  expect(summaryLine(DEMO_VEHICLE)).toBe('2023 · белый · 2,0 л, 238 л.с., бензиновый');
+  expect(summaryLine({ year: 2015, color: null, engine: null })).toBe('2015');
+  expect(summaryLine({ year: 2015, color: '', engine: { fuel: 'Дизель' } })).toBe('2015 · дизель');
+});
+
+test.each([
+  ['a VIN', DEMO_VEHICLE, { label: 'VIN', value: DEMO_VEHICLE.vin }],
+  ['only a body number', DEMO_VEHICLE_2, { label: 'Номер кузова', value: 'VM4012345' }],
+  ['neither', { vin: null }, { label: 'Номер кузова', value: '—' }],
+])('a car with %s', (_name, vehicle, expected) => {
+  expect(identifier(vehicle)).toEqual(expected);
+});
+
+test('the category line', () => {
+  expect(categoryLine(DEMO_VEHICLE)).toBe('B · Комби (хэтчбек)');
+  expect(categoryLine({ category: '', bodyType: '' })).toBe('—');
+});
+
+test('the removal question names the car and what stays', () => {
+  expect(removalMessage(DEMO_VEHICLE)).toBe(
+    'Geely Tugella · М245ОР77. Заявки по этой машине останутся — пропадёт только карточка и напоминания о сроках.',
+  );
+});

@@ -1,0 +1,26 @@
+// Texts of the vehicle card's summary and of its removal question.
+import type { Vehicle } from '../core/vehicles';
+import { engineSummary } from '../ui/format';
+
+type SummarySource = Pick<Vehicle, 'year' | 'color' | 'engine'>;
+
+/** Year, colour in lower case and engine, joined by " · ", leaving out what is missing. */
+export function summaryLine(vehicle: SummarySource): string {
+  const parts = [vehicle.year ? String(vehicle.year) : '', (vehicle.color ?? '').toLowerCase(), engineSummary(vehicle.engine)];
+  return parts.filter((part) => part !== '').join(' · ');
+}
+
+/** The identifier column: the VIN, else the body number, else a dash. */
+export function identifier(vehicle: Pick<Vehicle, 'vin' | 'bodyNumber'>): { label: string; value: string } {
+  if (vehicle.vin) return { label: 'VIN', value: vehicle.vin };
+  return { label: 'Номер кузова', value: vehicle.bodyNumber || '—' };
+}
+
+export function categoryLine(vehicle: Pick<Vehicle, 'category' | 'bodyType'>): string {
+  const parts = [vehicle.category, vehicle.bodyType].filter((part) => !!part);
+  return parts.length ? parts.join(' · ') : '—';
+}
+
+export function removalMessage(vehicle: Pick<Vehicle, 'brand' | 'model' | 'plate'>): string {
+  return `${vehicle.brand} ${vehicle.model} · ${vehicle.plate}. Заявки по этой машине останутся — пропадёт только карточка и напоминания о сроках.`;
+}
