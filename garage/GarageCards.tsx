@@ -1,0 +1,90 @@
+import { View } from 'react-native';
+
+import type { Vehicle } from '../core/vehicles';
+import { IconChevron } from '../ui/icons';
+import { Chip, Row, T } from '../ui/kit';
+import { Pressed } from '../ui/motion';
+import { CarGlyph } from '../ui/outlines';
+import { color, radius, shadow, space } from '../ui/theme';
+import { carSummary, carYearColor, deadlineChips } from './garageView';
+import { Plate } from './Plate';
+
+export type CarCardProps = {
+  vehicle: Vehicle;
+  onPress: () => void;
+};
+
+/** The deadline chips of one car; nothing when none is near. */
+export function Alerts({ vehicle }: { vehicle: Vehicle }) {
+  const chips = deadlineChips(vehicle);
+  if (chips.length === 0) return null;
+  return (
+    <Row gap={6} style={{ flexWrap: 'wrap', justifyContent: 'flex-end', flexShrink: 1 }}>
+      {chips.map((label) => (
+        <Chip key={label} label={label} tone="warn" />
+      ))}
+    </Row>
+  );
+}
+
+const cardBox = {
+  backgroundColor: color.white,
+  borderRadius: radius.cardLg,
+  ...shadow.xs,
+} as const;
+
+/** A car as a large card: name, summary, side glyph, plate and deadlines. */
+export function BigCard({ vehicle, onPress }: CarCardProps) {
+  const summary = carSummary(vehicle);
+  return (
+    <Pressed
+      accessibilityLabel={`${vehicle.brand} ${vehicle.model}`}
+      onPress={onPress}
+      style={[cardBox, { padding: space.lg, gap: space.md }]}
+    >
+      <Row style={{ alignItems: 'flex-start' }}>
+        <View style={{ flex: 1, minWidth: 0 }}>
+          <T variant="h2">{`${vehicle.brand} ${vehicle.model}`}</T>
+          {summary ? (
+            <T variant="small" tone="soft" style={{ marginTop: 2 }}>
+              {summary}
+            </T>
+          ) : null}
+        </View>
+        <IconChevron size={16} color={color.ink300} />
+      </Row>
+      <View style={{ backgroundColor: color.surface, borderRadius: radius.cardLg, alignItems: 'center', paddingVertical: space.md }}>
+        <CarGlyph width={168} tint={color.brand100} />
+      </View>
+      <Row style={{ justifyContent: 'space-between' }}>
+        <Plate value={vehicle.plate} size="md" />
+        <Alerts vehicle={vehicle} />
+      </Row>
+    </Pressed>
+  );
+}
+
+/** A car as one compact row, for a garage of five cars or more. */
+export function DenseCard({ vehicle, onPress }: CarCardProps) {
+  const line = carYearColor(vehicle);
+  return (
+    <Pressed
+      accessibilityLabel={`${vehicle.brand} ${vehicle.model}`}
+      onPress={onPress}
+      style={[cardBox, { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: space.md, paddingHorizontal: 14 }]}
+    >
+      <Plate value={vehicle.plate} size="sm" />
+      <View style={{ flex: 1, minWidth: 0 }}>
+        <T variant="label" tone="strong" numberOfLines={1}>
+          {`${vehicle.brand} ${vehicle.model}`}
+        </T>
+        {line ? (
+          <T variant="small" tone="soft" numberOfLines={1}>
+            {line}
+          </T>
+        ) : null}
+      </View>
+      <IconChevron size={15} color={color.ink300} />
+    </Pressed>
+  );
+}

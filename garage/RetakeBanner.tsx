@@ -1,0 +1,71 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
+
+import { isDemoMode } from '../core/config';
+import { fetchMyInspections, type ServerInspection } from '../core/inspections';
+import { IconChevron, IconRefresh } from '../ui/icons';
+import { IconTile, T } from '../ui/kit';
+import { Appear, Pressed } from '../ui/motion';
+import { color, radius, space } from '../ui/theme';
+
+function carOf(inspection: ServerInspection): string {
+  return inspection.vehicle_plate ?? inspection.vehicle_vin ?? 'Автомобиль';
+}
+
+/** Inspections the reviewer sent back for new photos; draws nothing while there are none. */
+export function RetakeBanner() {
+  const router = useRouter();
+  const [items, setItems] = useState<ServerInspection[]>([]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (isDemoMode()) return undefined;
+      // An answer that comes after focus went is someone else's: drop it.
+      let live = true;
+      fetchMyInspections('retake').then(
+        (list) => {
+          if (live) setItems(list);
+        },
+        () => {
+          if (live) setItems([]);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
+
+  if (items.length === 0) return null;
+  return (
+    <Appear style={{ gap: space.sm }}>
+      {items.map((inspection) => (
+        <Pressed
+          key={inspection.id}
+          scaleTo={0.985}
+          onPress={() => router.push({ pathname: '/inspection/[id]', params: { id: inspection.id } })}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: space.md,
+            padding: 14,
+            borderRadius: radius.cardLg,
+            borderWidth: 1,
+            borderColor: color.line,
+            backgroundColor: color.warnBg,
+          }}
+        >
+          <IconTile tone="warn">
+            <IconRefresh size={19} color={color.warn} />
+          </IconTile>
+          <View style={{ flex: 1, minWidth: 0 }}>
+            <T variant="label" tone="warn">{`Осмотр ${inspection.number}: нужно переснять кадры`}</T>
+            <T variant="small" tone="muted">{`${carOf(inspection)} · откройте, чтобы посмотреть замечания`}</T>
+          </View>
+          <IconChevron size={16} color={color.warn} />
+        </Pressed>
+      ))}
+    </Appear>
+  );
+}

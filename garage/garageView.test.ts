@@ -1,0 +1,67 @@
+import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
+import { carSummary, carYearColor, deadlineChips, garageFooter, matchesSearch } from './garageView';
+
+const NOW = new Date(2026, 5, 10, 23, 30); // late evening counts as the same calendar day
+
+function inDays(n: number): { until: string } {
+  const d = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + n);
+  const pad = (x: number) => String(x).padStart(2, '0');
+  return { until: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` };
+}
+
+describe('deadlineChips', () => {
+  test.each([
+    ['no dates', null, null, []],
+    ['both more than 30 days away', inDays(31), inDays(200), []],
+    ['an inspection exactly 30 days away', inDays(30), null, ['ТО через 30 дней']],
+    ['ОСАГО today', null, inDays(0), ['ОСАГО через 0 дней']],
+    ['both near: the inspection first', inDays(12), inDays(1), ['ТО через 12 дней', 'ОСАГО через 1 день']],
+    ['ОСАГО in 22 days, inspection far', inDays(90), inDays(22), ['ОСАГО через 22 дня']],
+    ['a past inspection keeps its chip in its place', inDays(-1), inDays(3), ['ТО просрочен', 'ОСАГО через 3 дня']],
+    ['a long past ОСАГО', null, inDays(-400), ['ОСАГО просрочен']],
+  ])('%s', (_name, inspection, osago, chips) => {
+    expect(deadlineChips({ inspection, osago }, NOW)).toEqual(chips);
+  });
+});
+
+test.each([
+  [1, '1 автомобиль'],
+  [2, '2 автомобиля в гараже'],
+  [3, '3 автомобиля в гараже'],
+  [5, '5 автомобилей в гараже'],
+  [11, '11 автомобилей в гараже'],
+  [21, '21 автомобиль в гараже'],
+  [22, '22 автомобиля в гараже'],
+])('footer for %i cars: %p', (count, text) => {
+  expect(garageFooter(count)).toBe(text);
+});
+
+describe('summary lines', () => {
+  test('year, lower-case colour and engine, joined by middle dots', () => {
+    expect(carSummary(DEMO_VEHICLE)).toBe('2023 · белый · 2,0 л, 238 л.с., бензиновый');
+    expect(carYearColor(DEMO_VEHICLE_2)).toBe('2015 · серый');
+  });
+
+  test.each([
+    ['no colour and no engine', { year: 2019, color: null, engine: null }, '2019'],
+    ['an empty colour', { year: 2019, color: '', engine: { hp: 106 } }, '2019 · 106 л.с.'],
+    ['no year', { year: 0, color: 'Чёрный', engine: null }, 'чёрный'],
+  ])('missing parts are left out: %s', (_name, car, text) => {
+    expect(carSummary(car)).toBe(text);
+  });
+});
+
+describe('matchesSearch', () => {
+  test.each([
+    ['', true],
+    ['geely', true],
+    ['Geely Tug', true],
+    ['м245', true],
+    ['m245op', true],
+    ['102938', true],
+    ['Subaru', false],
+    ['Е718', false],
+  ])('%p → %p', (text, fits) => {
+    expect(matchesSearch(DEMO_VEHICLE, text)).toBe(fits);
+  });
+});
