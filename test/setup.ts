@@ -12,4 +12,5 @@ jest.mock('react-native-maps', () => require('./fakes/maps'));
 jest.mock('expo-font', () => require('./fakes/font'));
 jest.mock('expo-splash-screen', () => require('./fakes/splashScreen'));
 jest.mock('expo-screen-orientation', () => require('./fakes/screenOrientation'));
+jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
 jest.mock('expo-local-authentication', () => require('./fakes/localAuthentication'));

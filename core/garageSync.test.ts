@@ -1,0 +1,115 @@
+import { carryChanges, carsToPost, datesPatch, holdsCar, parseStoredGarage, postedCar } from './garageSync';
+import type { Vehicle } from './vehicles';
+
+const car = (id: string, plate: string, over: Partial<Vehicle> = {}): Vehicle => ({
+  id,
+  plate,
+  vin: null,
+  brand: 'Lada',
+  model: 'Vesta',
+  year: 2020,
+  color: null,
+  engine: null,
+  category: 'B',
+  bodyType: 'Седан',
+  epts: null,
+  osago: null,
+  inspection: null,
+  ...over,
+});
+
+const ids = (list: Vehicle[]) => list.map((v) => v.id);
+
+describe('parseStoredGarage', () => {
+  const held = car('1', 'А123ВС77');
+
+  test.each([
+    ['the stored object', JSON.stringify({ vehicles: [held] }), [held]],
+    ['an object without vehicles', '{}', []],
+    ['vehicles that is not a list', '{"vehicles":{"0":{"id":"1"}}}', []],
+    ['vehicles null', '{"vehicles":null}', []],
+    ['entries that are not records left out', JSON.stringify({ vehicles: [null, 7, [held], held] }), [held]],
+    ['text that is not JSON', '{"vehicles":[', null],
+    ['JSON that is not an object', '[1,2]', null],
+    ['a JSON null', 'null', null],
+  ])('%s', (_name, text, expected) => {
+    expect(parseStoredGarage(text)).toEqual(expected);
+  });
+});
+
+describe('holdsCar (adding)', () => {
+  const garage = [car('1', 'А123ВС77'), car('2', '')];
+
+  test.each([
+    ['the same plate under another id', car('9', 'А123ВС77'), true],
+    ['another plate under the same id', car('1', 'В456ОР99'), false],
+    ['a second car without a plate', car('3', ''), false],
+    ['the same plate-less car again', car('2', ''), true],
+    ['a new plate', car('4', 'Е718ТН197'), false],
+  ])('%s', (_name, candidate, held) => {
+    expect(holdsCar(garage, candidate)).toBe(held);
+  });
+});
+
+describe('carsToPost', () => {
+  test('only marked cars that the server holds neither by id nor by plate, in garage order', () => {
+    const garage = [
+      car('a', 'А111АА77', { pendingSync: true }),
+      car('b', 'В222ВВ77'),
+      car('c', '', { pendingSync: true }),
+      car('d', 'Е444ЕЕ77', { pendingSync: true }),
+      car('e', '', { pendingSync: true }),
+      car('f', 'К666КК77', { pendingSync: true }),
+    ];
+    const server = [
+      car('x', ''), // a server car without a plate matches no plate-less local car
+      car('d', 'Е444ЕЕ77'),
+      car('y', 'К666КК77'),
+      car('e', 'О777ОО77'),
+    ];
+    expect(ids(carsToPost(garage, server))).toEqual(['a', 'c']);
+  });
+});
+
+test('a posted car is the server record with the local dates where it has them', () => {
+  const server = car('1', 'А123ВС77', {
+    color: 'Белый',
+    osago: { until: '2027-01-01' },
+    inspection: { until: '2026-05-05' },
+  });
+  const local = car('1', 'А123ВС77', { pendingSync: true, osago: { until: '2027-03-14' } });
+  const kept = postedCar(server, local);
+  expect(kept).toEqual({ ...server, osago: { until: '2027-03-14' }, inspection: { until: '2026-05-05' } });
+  expect(kept).not.toHaveProperty('pendingSync');
+});
+
+describe('datesPatch', () => {
+  test.each([
+    ['both dates', { osago: { until: '2027-03-14' }, inspection: { until: '2026-09-07' } }, { osago_until: '2027-03-14', inspection_until: '2026-09-07' }],
+    ['a cleared date', { osago: null }, { osago_until: null }],
+    ['only the inspection', { inspection: { until: '2026-09-07' } }, { inspection_until: '2026-09-07' }],
+    ['no date member', { color: 'Синий' }, null],
+  ])('%s', (_name, change, body) => {
+    expect(datesPatch(change as Partial<Vehicle>)).toEqual(body);
+  });
+});
+
+describe('carryChanges', () => {
+  const result = [car('p', 'А111АА77'), car('s1', 'В222ВВ77'), car('s2', 'Е333ЕЕ77')];
+
+  test('without changes meanwhile the result stands as it is', () => {
+    const before = [car('p', 'А111АА77', { pendingSync: true }), car('old', 'К444КК77')];
+    expect(carryChanges(result, before, before)).toBe(result);
+  });
+
+  test('a car added meanwhile goes first; one removed meanwhile stays out', () => {
+    const before = [car('p', 'А111АА77', { pendingSync: true }), car('s1', 'В222ВВ77')];
+    const now = [car('new', 'М555ММ77'), car('p', 'А111АА77', { pendingSync: true })];
+    expect(ids(carryChanges(result, before, now))).toEqual(['new', 'p', 's2']);
+  });
+
+  test('a car added meanwhile that the result already holds is not doubled', () => {
+    const now = [car('s2', 'Е333ЕЕ77'), car('other', 'В222ВВ77')];
+    expect(ids(carryChanges(result, [], now))).toEqual(ids(result));
+  });
+});

@@ -1,0 +1,88 @@
+// Pure rules of the garage: its stored form, what counts as the same car, and how a sync with
+// the server's garage is put together. No React and no I/O here.
+import type { Vehicle, VehiclePatch } from './vehicles';
+
+export const GARAGE_KEY = 'tamru.garage.v1';
+
+export function garageText(vehicles: Vehicle[]): string {
+  return JSON.stringify({ vehicles });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The garage held in a stored text; null when the text cannot be read as the stored object.
+ * A `vehicles` member that is missing or not a list is an empty garage; entries that are not
+ * records are left out, so one damaged entry does not take the garage down with it.
+ */
+export function parseStoredGarage(text: string): Vehicle[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  const list = value.vehicles;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord) as Vehicle[];
+}
+
+/**
+ * Whether the garage already holds this car for `addVehicle`: by plate when the car has one,
+ * by id when it has none (two cars without a plate are not the same car).
+ */
+export function holdsCar(garage: Vehicle[], car: Vehicle): boolean {
+  return car.plate !== ''
+    ? garage.some((held) => held.plate === car.plate)
+    : garage.some((held) => held.id === car.id);
+}
+
+/** Whether the server's list already holds a local car: by id, or by its plate when it has one. */
+export function serverHolds(server: Vehicle[], car: Vehicle): boolean {
+  return server.some((held) => held.id === car.id || (car.plate !== '' && held.plate === car.plate));
+}
+
+/** The marked local cars that the server lacks, in garage order: these are posted by a sync. */
+export function carsToPost(garage: Vehicle[], server: Vehicle[]): Vehicle[] {
+  return garage.filter((car) => car.pendingSync === true && !serverHolds(server, car));
+}
+
+/** The date patch sent after posting a local car, or null when it has no dates. */
+export function localDatesPatch(car: Vehicle): VehiclePatch | null {
+  if (!car.osago && !car.inspection) return null;
+  return { osago_until: car.osago?.until ?? null, inspection_until: car.inspection?.until ?? null };
+}
+
+/** The server's answer to a post, carrying the local dates where the local car has them. */
+export function postedCar(answer: Vehicle, local: Vehicle): Vehicle {
+  const { pendingSync: _mark, ...server } = answer;
+  return {
+    ...server,
+    osago: local.osago ?? server.osago,
+    inspection: local.inspection ?? server.inspection,
+  };
+}
+
+/** Field changes for `updateVehicle` turned into the server's body; null when no date changed. */
+export function datesPatch(change: Partial<Vehicle>): VehiclePatch | null {
+  const body: VehiclePatch = {};
+  if ('osago' in change) body.osago_until = change.osago?.until ?? null;
+  if ('inspection' in change) body.inspection_until = change.inspection?.until ?? null;
+  return Object.keys(body).length > 0 ? body : null;
+}
+
+/**
+ * A sync's garage with the changes made while it waited for the server carried in: cars added
+ * meanwhile stay (first, unless the result already holds them) and cars removed meanwhile stay
+ * out. `before` is the garage when the sync began, `now` the garage when it ends.
+ */
+export function carryChanges(result: Vehicle[], before: Vehicle[], now: Vehicle[]): Vehicle[] {
+  const beforeIds = new Set(before.map((car) => car.id));
+  const nowIds = new Set(now.map((car) => car.id));
+  const added = now.filter((car) => !beforeIds.has(car.id) && !serverHolds(result, car));
+  const kept = result.filter((car) => nowIds.has(car.id) || !beforeIds.has(car.id));
+  return added.length === 0 && kept.length === result.length ? result : [...added, ...kept];
+}
