@@ -14,9 +14,12 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProvider } from '../core/AppProvider';
+import { AuthProvider } from '../core/AuthProvider';
 import { configureHandler } from '../core/reminders';
 import { presentationFor } from '../core/routePresentation';
 import { color } from '../ui/theme';
+import { DocumentsProvider } from '../wallet/DocumentsProvider';
 
 // Held before the first draw; released once the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -30,6 +33,11 @@ const FONTS = {
   JetBrainsMono_500Medium,
   JetBrainsMono_700Bold,
 };
+
+const screenOptions = ({ route }: { route: { name: string } }) => ({
+  ...presentationFor(route.name),
+  contentStyle: styles.content,
+});
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
@@ -50,9 +58,14 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {/* Stores nest here, outermost first: auth, app, documents. */}
-        <StatusBar style="dark" />
-        <Stack screenOptions={({ route }) => ({ ...presentationFor(route.name), contentStyle: styles.content })} />
+        <AuthProvider>
+          <AppProvider>
+            <DocumentsProvider>
+              <StatusBar style="dark" />
+              <Stack screenOptions={screenOptions} />
+            </DocumentsProvider>
+          </AppProvider>
+        </AuthProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
