@@ -44,7 +44,7 @@ export function RetakeBanner() {
         <Pressed
           key={inspection.id}
           scaleTo={0.985}
-          onPress={() => router.push({ pathname: '/inspection/[id]', params: { id: inspection.id } })}
+          onPress={() => router.push(`/inspection/${encodeURIComponent(inspection.id)}`)}
           style={{
             flexDirection: 'row',
             alignItems: 'center',

@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import * as inspections from '../core/inspections';
+import { saveToken } from '../core/tokenStore';
+import { car, freshDevice, IdProbe, isoInDays, realDelay, renderApp, storeGarage, useBackend } from './garageSupport';
+
+freshDevice();
+
+// The tab bar's buttons are labelled by the navigator as "Услуги, tab, 2 of 4".
+const tab = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, tab`) });
+
+const FULL = '2019 · серебристый · 1,6 л, 106 л.с., бензиновый';
+const SHORT = '2019 · серебристый';
+
+describe('garage tab in demo mode', () => {
+  test('an empty garage invites to add a car and opens the form', async () => {
+    const router = renderApp('/');
+    expect(await screen.findByRole('header', { name: 'В гараже пока пусто' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Добавьте автомобиль по госномеру — покажем марку, модель и данные из реестра.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Бесплатно, регистрация не нужна')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Добавить автомобиль' }));
+    await screen.findByRole('header', { name: 'Добавить автомобиль' });
+    expect(router.getPathname()).toBe('/add-vehicle');
+  });
+
+  test('four cars give four large cards; a tap opens the car', async () => {
+    const cars = [1, 2, 3, 4].map((i) => car({ id: `c${i}`, plate: `А${i}00АА77` }));
+    storeGarage(cars);
+    const router = renderApp('/');
+
+    await screen.findByRole('button', { name: cars[3].brand + ' ' + cars[3].model });
+    for (const c of cars) {
+      const card = screen.getByRole('button', { name: `${c.brand} ${c.model}` });
+      expect(within(card).getByText(FULL)).toBeOnTheScreen();
+      expect(within(card).getByRole('image', { name: c.plate })).toBeOnTheScreen();
+    }
+    expect(screen.queryByRole('button', { name: 'Поиск' })).toBeNull();
+    expect(screen.getByText('4 автомобиля в гараже')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: `${cars[2].brand} ${cars[2].model}` }));
+    await waitFor(() => expect(router.getPathname()).toBe('/vehicle/c3'));
+  });
+
+  test('a fifth car turns all five into dense rows, with a search over them', async () => {
+    const cars = [1, 2, 3, 4, 5].map((i) => car({ id: `c${i}`, plate: `А${i}00АА77` }));
+    cars[4] = { ...cars[4], brand: 'Geely', model: 'Tugella' };
+    storeGarage(cars);
+    renderApp('/');
+
+    await screen.findByText('5 автомобилей в гараже');
+    for (const c of cars) {
+      const row = screen.getByRole('button', { name: `${c.brand} ${c.model}` });
+      expect(within(row).queryByText(FULL)).toBeNull();
+      expect(within(row).getByText(SHORT)).toBeOnTheScreen();
+    }
+
+    fireEvent.press(screen.getByRole('button', { name: 'Поиск' }));
+    fireEvent.changeText(screen.getByLabelText('Поиск по гаражу'), 'a300aa');
+    expect(screen.getAllByRole('button', { name: /^LADA|^Geely/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      `${cars[2].brand} ${cars[2].model}`,
+    ]);
+    // The count stays the garage's own.
+    expect(screen.getByText('5 автомобилей в гараже')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [1, '1 автомобиль'],
+    [2, '2 автомобиля в гараже'],
+    [21, '21 автомобиль в гараже'],
+  ])('footer for %i cars reads %p', async (count, text) => {
+    storeGarage(Array.from({ length: count }, (_, i) => car({ plate: `А${String(i).padStart(3, '0')}АА77` })));
+    renderApp('/');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  test('deadline chips: exactly 30 days shows, inspection before ОСАГО, a past date keeps its chip', async () => {
+    const both = car({ plate: 'В001ВВ77', inspection: { until: isoInDays(30) }, osago: { until: isoInDays(2) } });
+    const past = car({ plate: 'В002ВВ77', inspection: { until: isoInDays(-3) }, osago: { until: isoInDays(12) } });
+    const far = car({ plate: 'В003ВВ77', inspection: { until: isoInDays(31) }, osago: { until: isoInDays(365) } });
+    const none = car({ plate: '' });
+    storeGarage([both, past, far, none]);
+    renderApp('/');
+
+    const card = async (c: typeof both) => screen.findByRole('button', { name: `${c.brand} ${c.model}` });
+    const chips = (el: Awaited<ReturnType<typeof card>>) =>
+      within(el)
+        .queryAllByText(/^(ТО|ОСАГО) /)
+        .map((t) => t.props.children);
+
+    expect(chips(await card(both))).toEqual(['ТО через 30 дней', 'ОСАГО через 2 дня']);
+    expect(chips(await card(past))).toEqual(['ТО просрочен', 'ОСАГО через 12 дней']);
+    expect(chips(await card(far))).toEqual([]);
+    expect(chips(await card(none))).toEqual([]);
+    // A car without a plate still shows its (empty) plate box.
+    expect(within(await card(none)).getByRole('image', { name: 'Без госномера' })).toBeOnTheScreen();
+  });
+
+  test('the retake banner asks nothing in demo mode', async () => {
+    const ask = jest.spyOn(inspections, 'fetchMyInspections');
+    try {
+      storeGarage([car({ plate: 'А001АА77' })]);
+      renderApp('/');
+      await screen.findByText('1 автомобиль');
+      fireEvent.press(tab('Услуги'));
+      fireEvent.press(tab('Гараж'));
+      await screen.findByText('1 автомобиль');
+      expect(ask).not.toHaveBeenCalled();
+      expect(screen.queryByText(/нужно переснять кадры/)).toBeNull();
+    } finally {
+      ask.mockRestore();
+    }
+  });
+});
+
+describe('retake banner against the backend', () => {
+  const backend = useBackend();
+  const MARIA = '79160000002';
+
+  const inspection = (over: Record<string, unknown>) => ({
+    id: 'i-1',
+    number: 'ОС-000001',
+    status: 'retake',
+    vehicle_plate: null,
+    vehicle_vin: null,
+    started_at: null,
+    submitted_at: null,
+    review_comment: null,
+    shots: [],
+    documents: [],
+    documents_missing: [],
+    ...over,
+  });
+
+  test("a signed-in owner's inspection sent back shows up, and a tap opens it", async () => {
+    await saveToken(backend.api.control.token(MARIA));
+    const router = renderApp('/', { 'inspection/[id]/index': IdProbe });
+
+    const line = await screen.findByText(/^Осмотр .+: нужно переснять кадры$/);
+    expect(screen.getByText('М245ОР77 · откройте, чтобы посмотреть замечания')).toBeOnTheScreen();
+    // The garage turning from empty to one car starts a banner of its own, which asks again.
+    const asked = backend.api.control.log({ path: '/v1/inspections', method: 'GET' });
+    expect(asked.length).toBeGreaterThan(0);
+    for (const entry of asked) expect(entry.query).toEqual({ status: 'retake', limit: '20' });
+
+    fireEvent.press(line);
+    const [retake] = (backend.api.control.snapshot().inspections as { id: string; status: string }[]).filter(
+      (i) => i.status === 'retake',
+    );
+    expect(await screen.findByText(`Открыт экран ${retake.id}`)).toBeOnTheScreen();
+    expect(router.getPathname()).toBe(`/inspection/${retake.id}`);
+  });
+
+  test.each([
+    ['its plate', { vehicle_plate: 'К512ХА750', vehicle_vin: 'XTAGFL110KY123456' }, 'К512ХА750'],
+    ['its VIN when the plate is null', { vehicle_vin: 'XTAGFL110KY123456' }, 'XTAGFL110KY123456'],
+    ['"Автомобиль" when both are null', {}, 'Автомобиль'],
+  ])('a card names the car by %s', async (_name, over, shown) => {
+    backend.api.control.addSwitch({
+      path: '/v1/inspections',
+      method: 'GET',
+      status: 200,
+      body: { items: [inspection(over)], total: 1 },
+    });
+    renderApp('/');
+    expect(await screen.findByText('Осмотр ОС-000001: нужно переснять кадры')).toBeOnTheScreen();
+    expect(screen.getByText(`${shown} · откройте, чтобы посмотреть замечания`)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a guest without a token', undefined],
+    ['a server error', { status: 500 }],
+    ['a lost connection', { drop: true }],
+  ])('%s shows no banner and no message', async (_name, answer) => {
+    if (answer) backend.api.control.addSwitch({ path: '/v1/inspections', method: 'GET', ...answer });
+    renderApp('/');
+    await screen.findByRole('header', { name: 'В гараже пока пусто' });
+    await waitFor(() => expect(backend.api.control.log({ path: '/v1/inspections' })).toHaveLength(1));
+    expect(screen.queryByText(/переснять/)).toBeNull();
+  });
+
+  test('an answer that arrives after the tab lost focus is dropped; the new request decides', async () => {
+    const late = inspection({ id: 'late', number: 'ОС-LATE' });
+    const fresh = inspection({ id: 'fresh', number: 'ОС-FRESH', vehicle_plate: 'А001АА77' });
+    const { control } = backend.api;
+    control.addSwitch({ path: '/v1/inspections', method: 'GET', status: 200, body: { items: [late] }, delayMs: 600, times: 1 });
+    renderApp('/');
+    await screen.findByRole('header', { name: 'В гараже пока пусто' });
+    await waitFor(() => expect(control.log({ path: '/v1/inspections' })).toHaveLength(1));
+
+    fireEvent.press(tab('Услуги'));
+    control.addSwitch({ path: '/v1/inspections', method: 'GET', status: 200, body: { items: [fresh] }, times: 1 });
+    fireEvent.press(tab('Гараж'));
+
+    expect(await screen.findByText('Осмотр ОС-FRESH: нужно переснять кадры')).toBeOnTheScreen();
+    // Let the late answer come in (the backend waits on the real clock); it must not replace
+    // the fresh one.
+    await act(() => realDelay(700));
+    expect(control.log({ path: '/v1/inspections' })[0].status).toBe(200);
+    await act(() => realDelay(100));
+    expect(control.log({ path: '/v1/inspections' })).toHaveLength(2);
+    expect(screen.queryByText('Осмотр ОС-LATE: нужно переснять кадры')).toBeNull();
+    expect(screen.getByText('Осмотр ОС-FRESH: нужно переснять кадры')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,103 @@
+// Shared set-up of the garage screen tests: cars, a stored garage, the local backend.
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'path';
+import { useLocalSearchParams } from 'expo-router';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { nodeFetch, startBackend, type Backend } from '../backend/index.js';
+import { currentApiBase, setApiBaseForTests } from '../core/config';
+import { GARAGE_KEY, garageText } from '../core/garageSync';
+import { resetTokenStoreForTests } from '../core/tokenStore';
+import type { Vehicle } from '../core/vehicles';
+import { asyncStorageValue, resetAsyncStorage, seedAsyncStorage } from './fakes/asyncStorage';
+import { resetHaptics } from './fakes/haptics';
+import { resetSecureStore } from './fakes/secureStore';
+
+export const ROUTES = path.resolve(__dirname, '../routes');
+
+let serial = 0;
+export function car(over: Partial<Vehicle> = {}): Vehicle {
+  serial += 1;
+  return {
+    id: `car-${serial}`,
+    plate: '',
+    vin: null,
+    brand: 'LADA',
+    model: `Vesta ${serial}`,
+    year: 2019,
+    color: 'Серебристый',
+    engine: { volume: 1596, hp: 106, fuel: 'Бензиновый' },
+    category: 'B',
+    bodyType: 'Седан',
+    epts: null,
+    osago: null,
+    inspection: null,
+    ...over,
+  };
+}
+
+/** A calendar date `n` days from today, as the deadlines hold it. */
+export function isoInDays(n: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
+  const pad = (x: number) => String(x).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The garage as an earlier run of the app left it on the device. */
+export function storeGarage(vehicles: Vehicle[]): void {
+  seedAsyncStorage(GARAGE_KEY, garageText(vehicles));
+}
+
+export function storedGarage(): Vehicle[] {
+  const text = asyncStorageValue(GARAGE_KEY);
+  return text ? (JSON.parse(text) as { vehicles: Vehicle[] }).vehicles : [];
+}
+
+/** A fresh device before each test. */
+export function freshDevice(): void {
+  beforeEach(() => {
+    resetAsyncStorage();
+    resetSecureStore();
+    resetTokenStoreForTests();
+    resetHaptics();
+  });
+}
+
+/** The local backend, with the app aimed at it for every test of the file (demo mode otherwise). */
+export function useBackend(): { readonly api: Backend } {
+  const holder = {} as { api: Backend };
+  const realFetch = global.fetch;
+  const demoBase = currentApiBase();
+  beforeAll(async () => {
+    holder.api = await startBackend({ port: 0 });
+  });
+  afterAll(() => holder.api.close());
+  beforeEach(() => {
+    holder.api.control.reset();
+    global.fetch = nodeFetch;
+    setApiBaseForTests(holder.api.url);
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+    setApiBaseForTests(demoBase);
+  });
+  return holder;
+}
+
+/** The real routes; `stand-ins` take the place of routes that are not under test. */
+export function renderApp(initialUrl = '/', standIns?: Record<string, ComponentType>) {
+  const context = standIns ? { appDir: ROUTES, overrides: standIns } : ROUTES;
+  return renderRouter(context, { initialUrl });
+}
+
+/** A stand-in screen that shows the route's `id` parameter. */
+export function IdProbe() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`Открыт экран ${id}`}</Text>;
+}
+
+/** Waits real time, for answers of the local backend to be read by the app under fake timers. */
+const realSetTimeout = global.setTimeout;
+export const realDelay = (ms: number) => new Promise<void>((done) => realSetTimeout(done, ms));
