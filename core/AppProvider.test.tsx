@@ -199,6 +199,8 @@ describe('addVehicle', () => {
     act(() => probe.app.addVehicle(local('other', 'М245ОР77')));
     expect(probe.app.vehicles).toBe(garage);
     await waitFor(() => expect(calls('POST', '/v1/vehicles').map((e) => e.body)).toEqual([{ vehicle_id: 'other' }]));
+    await answered();
+    expect(probe.app.vehicles).toBe(garage);
   });
 
   test('signed in, a new car is posted unmarked; a failed post marks it, in memory and in storage', async () => {
