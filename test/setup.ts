@@ -14,5 +14,6 @@ jest.mock('expo-splash-screen', () => require('./fakes/splashScreen'));
 jest.mock('expo-screen-orientation', () => require('./fakes/screenOrientation'));
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
 jest.mock('expo-local-authentication', () => require('./fakes/localAuthentication'));
+jest.mock('expo-web-browser', () => require('./fakes/webBrowser'));
 jest.mock('expo-image-picker', () => require('./fakes/imagePicker'));
 jest.mock('react-native/Libraries/Linking/Linking', () => require('./fakes/linking'));
