@@ -1,0 +1,149 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { useApp, useVehicle } from '../core/AppProvider';
+import { cancelVehicle, ensurePermission, schedule } from '../core/reminders';
+import { formatDateInput, isoToDateDisplay } from '../core/validators';
+import { AppBar, BarButton, Screen } from '../ui/chrome';
+import { formatDate } from '../ui/format';
+import { success, tap } from '../ui/haptics';
+import { IconClose } from '../ui/icons';
+import { Btn, Card, Field, KV, T } from '../ui/kit';
+import { color } from '../ui/theme';
+import { showAlert } from './alert';
+import { dateFieldError, deadlineFromText, INSPECTION_SAMPLE, OSAGO_SAMPLE, reminderLabel } from './deadlines';
+
+const INTRO =
+  'Эти даты не знает ни реестр, ни база ГИБДД — впишите их один раз, и телефон напомнит заранее. Сами напоминания живут на устройстве: приложение планирует их само, без интернета. Даты хранятся в вашем гараже на сервере, чтобы вернуться вместе с машинами на новом телефоне.';
+
+/** The editor of a car's ОСАГО and inspection end dates, which also plans their reminders. */
+export function DeadlinesScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const vehicle = useVehicle(id);
+  const { updateVehicle } = useApp();
+
+  // Filled once, when the editor opens; later changes of the stored dates do not refill them.
+  const [osagoText, setOsagoText] = useState(() => isoToDateDisplay(vehicle?.osago?.until));
+  const [inspectionText, setInspectionText] = useState(() => isoToDateDisplay(vehicle?.inspection?.until));
+  const [loading, setLoading] = useState(false);
+
+  const leave = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(id ? { pathname: '/vehicle/[id]', params: { id } } : '/');
+  };
+
+  if (!vehicle) {
+    return (
+      <Screen>
+        <AppBar back title="Сроки" />
+        <T tone="muted">Машина не найдена.</T>
+      </Screen>
+    );
+  }
+
+  const osagoError = dateFieldError(osagoText, OSAGO_SAMPLE);
+  const inspectionError = dateFieldError(inspectionText, INSPECTION_SAMPLE);
+  const valid = !osagoError && !inspectionError;
+
+  const save = async () => {
+    if (!valid || loading) return;
+    setLoading(true);
+    const osago = deadlineFromText(osagoText);
+    const inspection = deadlineFromText(inspectionText);
+    updateVehicle(vehicle.id, { osago, inspection });
+
+    const label = reminderLabel(vehicle);
+    const granted = osago || inspection ? await ensurePermission() : true;
+    if (granted) {
+      await schedule(vehicle.id, 'osago', osago?.until ?? null, label);
+      await schedule(vehicle.id, 'inspection', inspection?.until ?? null, label);
+    } else {
+      await cancelVehicle(vehicle.id);
+    }
+
+    setLoading(false);
+    success();
+    if (granted) {
+      leave();
+      return;
+    }
+    showAlert(
+      'Даты сохранены',
+      'Напоминания выключены: приложению не разрешены уведомления. Включить можно в настройках телефона.',
+      [{ text: 'Понятно', onPress: leave }],
+    );
+  };
+
+  const clearBoth = () => {
+    tap();
+    setOsagoText('');
+    setInspectionText('');
+  };
+
+  const stored = vehicle.osago || vehicle.inspection;
+
+  return (
+    <Screen
+      bottom={
+        <>
+          <Btn title="Сохранить" disabled={!valid} loading={loading} onPress={() => void save()} />
+          <T variant="small" tone="soft" style={{ textAlign: 'center' }}>
+            Напомним за 30, 7 и 1 день до окончания
+          </T>
+        </>
+      }
+    >
+      <AppBar
+        title="Сроки"
+        subtitle={`${vehicle.brand} ${vehicle.model} · ${vehicle.plate}`}
+        right={
+          <BarButton label="Закрыть" onPress={leave}>
+            <IconClose size={17} color={color.ink700} />
+          </BarButton>
+        }
+      />
+      <T tone="muted">{INTRO}</T>
+
+      <Card style={{ gap: 16 }}>
+        <Field
+          label="ОСАГО действует до"
+          value={osagoText}
+          onChangeText={(text) => setOsagoText(formatDateInput(text))}
+          placeholder={OSAGO_SAMPLE}
+          error={osagoError}
+          hint={osagoText ? undefined : 'Оставьте пустым, если полиса нет'}
+          keyboardType="number-pad"
+          maxLength={10}
+          mono
+        />
+        <Field
+          label="Техосмотр действует до"
+          value={inspectionText}
+          onChangeText={(text) => setInspectionText(formatDateInput(text))}
+          placeholder={INSPECTION_SAMPLE}
+          error={inspectionError}
+          hint={inspectionText ? undefined : 'Оставьте пустым, если карты нет'}
+          keyboardType="number-pad"
+          maxLength={10}
+          mono
+        />
+      </Card>
+
+      {stored ? (
+        <Card flat style={{ gap: 10 }}>
+          <T variant="label" accessibilityRole="header">
+            Сейчас записано
+          </T>
+          {vehicle.osago ? <KV k="ОСАГО" v={`до ${formatDate(vehicle.osago.until)}`} /> : null}
+          {vehicle.inspection ? <KV k="Техосмотр" v={`до ${formatDate(vehicle.inspection.until)}`} /> : null}
+          <View style={{ alignItems: 'flex-start' }}>
+            <Btn title="Убрать обе даты" kind="ghost" size="sm" onPress={clearBoth} />
+          </View>
+        </Card>
+      ) : null}
+    </Screen>
+  );
+}

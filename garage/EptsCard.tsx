@@ -1,0 +1,153 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useVehicle } from '../core/AppProvider';
+import { useAuth } from '../core/AuthProvider';
+import { epts, type EptsInfo } from '../core/vehicles';
+import { Btn, Card, Chip, Dot, KV, KVLong, Row, T, type ChipTone } from '../ui/kit';
+import { money } from '../ui/format';
+import { Skeleton } from '../ui/motion';
+import {
+  demoEptsInfo,
+  EPTS_FAILURE,
+  eptsView,
+  registerFooter,
+  restrictionsTone,
+  STATEMENT_FROM_PRICE,
+} from './eptsView';
+
+const GUEST_TEXT =
+  'Статус паспорта, ограничения и утильсбор покажем после входа. Нужен только номер телефона — кабинет создадим, если его ещё нет.';
+const NOT_FOUND_TEXT =
+  'В реестре ЭПТС на эту машину нет — скорее всего, паспорт бумажный. Заменим на электронный без визита в офис: осмотр проходит прямо в приложении.';
+const NO_VIN_TEXT = 'У машины нет VIN — реестр ЭПТС по номеру кузова не ищет. Закажите выписку: там проверят вручную.';
+
+export type EptsCardProps = {
+  vehicleId: string;
+  onOrderStatement: () => void;
+  onReplace: () => void;
+};
+
+function Heading({ chip, tone, dot }: { chip: string; tone: ChipTone; dot?: boolean }) {
+  return (
+    <Row style={{ justifyContent: 'space-between' }}>
+      <T variant="title" accessibilityRole="header">
+        Электронный ПТС
+      </T>
+      <Chip label={chip} tone={tone} left={dot ? <Dot /> : undefined} />
+    </Row>
+  );
+}
+
+/** The car's record in the ЭПТС register, asked through the backend for a signed-in owner. */
+export function EptsCard({ vehicleId, onOrderStatement, onReplace }: EptsCardProps) {
+  const router = useRouter();
+  const { status, demo } = useAuth();
+  const vehicle = useVehicle(vehicleId);
+
+  const [info, setInfo] = useState<EptsInfo | null>(() => (demo ? demoEptsInfo(vehicle?.epts) : null));
+  const [loading, setLoading] = useState(!demo);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  // An answer that comes back for another car than the one now shown is dropped.
+  const current = useRef(vehicleId);
+  useEffect(() => {
+    current.current = vehicleId;
+  }, [vehicleId]);
+
+  const load = useCallback(
+    async (refresh: boolean) => {
+      const asked = vehicleId;
+      setLoading(true);
+      setFailure(null);
+      try {
+        const answer = await epts(asked, refresh);
+        if (current.current === asked) setInfo(answer);
+      } catch {
+        if (current.current === asked) setFailure(EPTS_FAILURE);
+      } finally {
+        if (current.current === asked) setLoading(false);
+      }
+    },
+    [vehicleId],
+  );
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the register is asked whenever the owner becomes signed in
+    if (!demo && status === 'authed') void load(false);
+  }, [demo, status, load]);
+
+  const recheck = () => void load(true);
+  const signIn = () => router.push({ pathname: '/login', params: { next: 'back', why: 'epts' } });
+
+  const view = eptsView({ demo, status, loading, info, failure });
+
+  if (view === 'guest') {
+    return (
+      <Card style={{ gap: 12 }}>
+        <Heading chip="Не проверен" tone="muted" />
+        <T tone="muted">{GUEST_TEXT}</T>
+        <Btn title="Войти и проверить" kind="quiet" size="sm" onPress={signIn} />
+      </Card>
+    );
+  }
+
+  if (view === 'loading') {
+    return (
+      <Card style={{ gap: 12 }} accessibilityLabel="Проверяем реестр ЭПТС" accessibilityState={{ busy: true }}>
+        <T variant="title" accessibilityRole="header">
+          Электронный ПТС
+        </T>
+        <Skeleton height={18} width="45%" />
+        <Skeleton height={14} width="70%" />
+      </Card>
+    );
+  }
+
+  if (view === 'notFound') {
+    return (
+      <Card style={{ gap: 12 }}>
+        <Heading chip="Не найден" tone="warn" />
+        <T tone="muted">{NOT_FOUND_TEXT}</T>
+        <Btn title="Заменить ПТС на ЭПТС" onPress={onReplace} />
+        <Btn title="Проверить ещё раз" kind="ghost" size="sm" loading={loading} onPress={recheck} />
+      </Card>
+    );
+  }
+
+  if (view === 'found' && info) {
+    return (
+      <Card style={{ gap: 12 }}>
+        <Heading chip={info.status || 'Найден'} tone="ok" dot />
+        {info.number ? (
+          <KV k="Номер ЭПТС" v={info.number} mono />
+        ) : (
+          <T variant="small" tone="soft">
+            Номер ЭПТС можно получить в выписке.
+          </T>
+        )}
+        {info.disposalFee ? <KVLong k="Утилизационный сбор" v={info.disposalFee} /> : null}
+        {info.restrictions ? (
+          <KVLong k="Ограничения" v={info.restrictions} tone={restrictionsTone(info.restrictions)} />
+        ) : null}
+        {info.lastRegAction ? <KVLong k="Последнее действие" v={info.lastRegAction} /> : null}
+        <Btn title={`Выписка из ЭПТС · от ${money(STATEMENT_FROM_PRICE)}`} onPress={onOrderStatement} />
+        <T variant="small" tone="faint" style={{ textAlign: 'center' }}>
+          {registerFooter(info.checkedAt)}
+        </T>
+      </Card>
+    );
+  }
+
+  const noVin = info?.unavailable === 'no_vin';
+  return (
+    <Card style={{ gap: 12 }}>
+      <Heading chip="Не проверен" tone="muted" />
+      <T tone="muted">{noVin ? NO_VIN_TEXT : failure}</T>
+      <Row gap={8}>
+        <Btn title="Выписка из ЭПТС" kind="quiet" size="sm" style={{ flex: 1 }} onPress={onOrderStatement} />
+        {failure ? <Btn title="Проверить снова" kind="ghost" size="sm" style={{ flex: 1 }} onPress={recheck} /> : null}
+      </Row>
+    </Card>
+  );
+}

@@ -1,0 +1,3 @@
+import { VehicleScreen } from '../../garage/VehicleScreen';
+
+export default VehicleScreen;

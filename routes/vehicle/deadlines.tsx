@@ -1,0 +1,3 @@
+import { DeadlinesScreen } from '../../garage/DeadlinesScreen';
+
+export default DeadlinesScreen;
