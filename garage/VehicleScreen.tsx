@@ -257,7 +257,9 @@ export function VehicleScreen() {
             title="Убрать из гаража"
             kind="danger"
             size="sm"
-            onPress={() => confirmRemove(vehicle, removeVehicle, () => router.replace('/(tabs)'))}
+            // Back to the tabs already beneath, or in place of this card when there are none,
+            // so that no second garage ends up in the stack.
+            onPress={() => confirmRemove(vehicle, removeVehicle, () => router.dismissTo('/(tabs)'))}
           />
         </Card>
       </Appear>

@@ -72,6 +72,14 @@ function openCard(id: string) {
   return router;
 }
 
+type RouterState = { routes: { name: string; state?: RouterState }[] };
+
+/** The screens of the app's stack, bottom first. */
+function stackRoutes(router: ReturnType<typeof renderRouter>): string[] {
+  const root = router.getRouterState() as RouterState | undefined;
+  return root?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
+}
+
 async function registerCard() {
   const heading = await screen.findByRole('header', { name: 'Электронный ПТС' }, { timeout: 5000 });
   return heading;
@@ -192,8 +200,10 @@ describe('in demo mode', () => {
     await schedule('v1', 'osago', later, 'Geely Tugella');
     await schedule('v1', 'inspection', later, 'Geely Tugella');
     await schedule('v2', 'osago', later, 'Subaru Levorg');
-    const router = openCard('v1');
+    const router = renderRouter({ appDir: ROUTES, overrides: TARGETS }, { initialUrl: '/' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Geely Tugella' }));
     await registerCard();
+    expect(stackRoutes(router)).toEqual(['(tabs)', 'vehicle/[id]']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Убрать из гаража' }));
     const alert = lastAlert();
@@ -213,6 +223,8 @@ describe('in demo mode', () => {
     alert.press('Убрать');
     expect(hapticCalls()).toEqual([{ method: 'notificationAsync', type: 'warning' }]);
     await waitFor(() => expect(router.getPathname()).toBe('/'));
+    // Back on the garage that opened the card, not a second one stacked over it.
+    expect(stackRoutes(router)).toEqual(['(tabs)']);
     await waitFor(() => expect(storedIds()).toEqual(['v2']));
     await waitFor(() =>
       expect(scheduledNotifications().map((n) => n.content.data.vehicleId)).toEqual(['v2', 'v2', 'v2']),
