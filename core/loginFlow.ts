@@ -5,9 +5,10 @@ import { ApiError } from './request';
 
 export type LoginMode = 'phone' | 'code' | 'register' | 'password';
 
+/** Route parameters; a repeated parameter arrives as a list and then counts as none. */
 export interface LoginParams {
-  next?: string;
-  why?: string;
+  next?: string | string[];
+  why?: string | string[];
 }
 
 export type LoginWhy = 'inspection' | 'epts' | 'order';

@@ -101,7 +101,7 @@ function useSettledStatus(status: AuthStatus) {
 
 export default function LoginScreen() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ next?: string; why?: string }>() as LoginParams;
+  const params: LoginParams = useLocalSearchParams<{ next?: string; why?: string }>();
   const { status, signedIn } = useAuth();
   const settledStatus = useSettledStatus(status);
   const [state, dispatch] = useReducer(loginReducer, INITIAL_LOGIN);
@@ -442,6 +442,9 @@ const styles = StyleSheet.create({
     fontSize: 20,
     color: color.ink900,
     paddingVertical: space.xs,
+    // The box around it is the frame; the browser's focus ring would draw a second one.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   codeInput: {
     textAlign: 'center',
@@ -454,5 +457,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color.line,
     paddingVertical: space.md,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });
