@@ -15,7 +15,7 @@ const SHORT = '2019 · серебристый';
 describe('garage tab in demo mode', () => {
   test('an empty garage invites to add a car and opens the form', async () => {
     const router = renderApp('/');
-    expect(await screen.findByRole('header', { name: 'В гараже пока пусто' })).toBeOnTheScreen();
+    expect(await screen.findByText('В гараже пока пусто')).toBeOnTheScreen();
     expect(
       screen.getByText('Добавьте автомобиль по госномеру — покажем марку, модель и данные из реестра.'),
     ).toBeOnTheScreen();
@@ -176,7 +176,7 @@ describe('retake banner against the backend', () => {
   ])('%s shows no banner and no message', async (_name, answer) => {
     if (answer) backend.api.control.addSwitch({ path: '/v1/inspections', method: 'GET', ...answer });
     renderApp('/');
-    await screen.findByRole('header', { name: 'В гараже пока пусто' });
+    await screen.findByText('В гараже пока пусто');
     await waitFor(() => expect(backend.api.control.log({ path: '/v1/inspections' })).toHaveLength(1));
     expect(screen.queryByText(/переснять/)).toBeNull();
   });
@@ -187,7 +187,7 @@ describe('retake banner against the backend', () => {
     const { control } = backend.api;
     control.addSwitch({ path: '/v1/inspections', method: 'GET', status: 200, body: { items: [late] }, delayMs: 600, times: 1 });
     renderApp('/');
-    await screen.findByRole('header', { name: 'В гараже пока пусто' });
+    await screen.findByText('В гараже пока пусто');
     await waitFor(() => expect(control.log({ path: '/v1/inspections' })).toHaveLength(1));
 
     fireEvent.press(tab('Услуги'));

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { demoUrl, useBrowser } from './harness.mjs';
+
+const DEMO_PLATE = 'М245ОР77';
+
+describe('garage in the browser, demo mode', () => {
+  const browser = useBrowser();
+  // Screens fade and rise into place; shoot them once they stand.
+  const shot = async (page, name) => {
+    await page.waitForTimeout(700);
+    await browser.shot(page, name);
+  };
+
+  test('an empty garage, the add form, the demo car found and added, and the car back in the garage', async () => {
+    const page = await browser.page();
+    await page.goto(demoUrl('/'));
+    await page.getByText('В гараже пока пусто', { exact: true }).waitFor();
+    await page.getByText('Бесплатно, регистрация не нужна', { exact: true }).waitFor();
+    await shot(page, 'garage-empty');
+
+    await page.getByRole('button', { name: 'Добавить автомобиль' }).click();
+    await page.getByRole('heading', { name: 'Добавить автомобиль' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/add-vehicle');
+    const input = page.getByLabel('Госномер или VIN');
+    assert.equal(await input.inputValue(), '');
+    assert.equal(await page.getByRole('button', { name: 'Найти автомобиль' }).isDisabled(), true);
+    await shot(page, 'garage-add-form');
+
+    await page.getByText(`Демо-режим: подставить ${DEMO_PLATE}`, { exact: true }).click();
+    assert.equal(await input.inputValue(), DEMO_PLATE);
+    await page.getByRole('button', { name: 'Найти автомобиль' }).click();
+    await page.getByText('Geely Tugella', { exact: true }).waitFor();
+    await page.getByText('Данные из реестра', { exact: true }).waitFor();
+    await page.getByRole('img', { name: DEMO_PLATE }).waitFor();
+    await shot(page, 'garage-add-found');
+
+    await page.getByRole('button', { name: 'Добавить в гараж' }).click();
+    await page.waitForURL(/\/vehicle\/v-\d+$/);
+    await shot(page, 'garage-vehicle-card');
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    const card = page.getByRole('button', { name: 'Geely Tugella' });
+    await card.waitFor();
+    await card.getByRole('img', { name: DEMO_PLATE }).waitFor();
+    await page.getByText('1 автомобиль', { exact: true }).waitFor();
+    await shot(page, 'garage-one-car');
+    assert.deepEqual(page.errors, []);
+  });
+
+  test('a plate typed in Latin look-alikes is found too, and a miss shows its warning', async () => {
+    const page = await browser.page();
+    await page.goto(demoUrl('/add-vehicle'));
+    const input = page.getByLabel('Госномер или VIN');
+    await input.fill('a001aa99');
+    await page.getByRole('button', { name: 'Найти автомобиль' }).click();
+    await page.getByText('По этому госномеру данных нет. Попробуйте ввести VIN — так надёжнее.', { exact: true }).waitFor();
+    await shot(page, 'garage-add-miss');
+
+    await input.fill('e 718 th 197');
+    await input.press('Enter');
+    await page.getByText('Subaru Levorg', { exact: true }).waitFor();
+    await page.getByText('VIN у этой машины отсутствует — для заявок используем номер кузова.', { exact: true }).waitFor();
+    await shot(page, 'garage-add-no-vin');
+    assert.deepEqual(page.errors, []);
+  });
+});
