@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import * as inspections from '../core/inspections';
 import { saveToken } from '../core/tokenStore';
 import { car, freshDevice, IdProbe, isoInDays, realDelay, renderApp, storeGarage, useBackend } from './garageSupport';
@@ -8,6 +10,15 @@ freshDevice();
 
 // The tab bar's buttons are labelled by the navigator as "Услуги, tab, 2 of 4".
 const tab = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, tab`) });
+
+/** Pulls the list that holds `inside` down, as a finger would: its refresh control fires. */
+async function pullToRefresh(inside: ReactTestInstance) {
+  let node: ReactTestInstance | null = inside;
+  while (node && !node.props.refreshControl) node = node.parent;
+  if (!node) throw new Error('no pull-to-refresh around this element');
+  const control = node.props.refreshControl as { props: { onRefresh: () => void } };
+  await act(async () => control.props.onRefresh());
+}
 
 const FULL = '2019 · серебристый · 1,6 л, 106 л.с., бензиновый';
 const SHORT = '2019 · серебристый';
@@ -151,6 +162,19 @@ describe('retake banner against the backend', () => {
     );
     expect(await screen.findByText(`Открыт экран ${retake.id}`)).toBeOnTheScreen();
     expect(router.getPathname()).toBe(`/inspection/${retake.id}`);
+  });
+
+  test("a pull to refresh brings the server's garage in", async () => {
+    const { control } = backend.api;
+    await saveToken(control.token(MARIA));
+    renderApp('/');
+    // Signing in syncs once by itself: the server's one car replaces the empty local garage.
+    expect(await screen.findByText('1 автомобиль')).toBeOnTheScreen();
+
+    control.seed({ garage: [{ phone: MARIA, vehicle_id: 'v3' }] });
+    await pullToRefresh(screen.getByText('1 автомобиль'));
+    expect(await screen.findByText('2 автомобиля в гараже')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'LADA Vesta' })).toBeOnTheScreen();
   });
 
   test.each([
