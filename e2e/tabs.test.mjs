@@ -18,7 +18,7 @@ describe('app shell in the browser', () => {
   test('opens on the garage tab with the four-tab bar', async () => {
     const page = await browser.page();
     await page.goto(demoUrl('/'));
-    await page.getByRole('heading', { name: 'Гараж' }).waitFor();
+    await page.getByRole('heading', { name: 'Гараж', exact: true }).waitFor();
 
     const tabs = page.getByRole('tab');
     assert.deepEqual(await tabs.allInnerTexts(), TABS.map((t) => t.title));
@@ -64,10 +64,10 @@ describe('app shell in the browser', () => {
   test('each tab opens its screen when tapped', async () => {
     const page = await browser.page();
     await page.goto(demoUrl('/'));
-    await page.getByRole('heading', { name: 'Гараж' }).waitFor();
+    await page.getByRole('heading', { name: 'Гараж', exact: true }).waitFor();
     for (const { title, path } of [...TABS.slice(1), TABS[0]]) {
       await page.getByRole('tab', { name: title }).click();
-      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
       assert.equal(new URL(page.url()).pathname, path);
       assert.equal(await page.getByRole('tab', { name: title }).getAttribute('aria-selected'), 'true');
       await browser.shot(page, `tabs-${path === '/' ? 'garage' : path.slice(1)}`);
@@ -78,7 +78,7 @@ describe('app shell in the browser', () => {
     test(`a link straight to ${path} lands on "${title}"`, async () => {
       const page = await browser.page();
       await page.goto(demoUrl(path));
-      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
       assert.equal(await page.getByRole('tab', { name: title }).getAttribute('aria-selected'), 'true');
     });
   }

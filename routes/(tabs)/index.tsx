@@ -54,7 +54,7 @@ export default function GarageScreen() {
         <RetakeBanner key="empty" />
         <Appear index={0} style={{ alignItems: 'center', gap: space.sm, paddingTop: space.xxl }}>
           <CarGlyph width={150} />
-          <T variant="h2" style={{ textAlign: 'center', marginTop: space.md }}>
+          <T variant="h2" accessibilityRole="header" style={{ textAlign: 'center', marginTop: space.md }}>
             В гараже пока пусто
           </T>
           <T tone="muted" style={{ textAlign: 'center', maxWidth: 280 }}>
