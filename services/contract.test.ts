@@ -173,8 +173,12 @@ describe('blank form', () => {
     expect(html).toContain('<div class="line blank">&nbsp;</div>');
   });
 
-  test('is the same whatever is passed as nothing', () => {
-    expect(dkpHtml(EMPTY_DATA)).toBe(html);
+  test.each([
+    ['undefined', undefined],
+    ['null', null],
+    ['EMPTY_DATA', EMPTY_DATA],
+  ])('is the same whatever is passed as nothing (%s)', (_name, nothing) => {
+    expect(dkpHtml(nothing)).toBe(html);
   });
 });
 

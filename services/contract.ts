@@ -201,7 +201,9 @@ function signatureColumn(party: string, receipt: string): string {
   );
 }
 
-export function dkpHtml(data: ContractData = EMPTY_DATA): string {
+/** The whole contract as one HTML document; nothing (undefined or null) gives the blank form. */
+export function dkpHtml(given?: ContractData | null): string {
+  const data = given ?? EMPTY_DATA;
   const v = data.vehicle;
   const placeAndDate = [data.city, data.date].filter((s) => s !== '').join(', ');
   const amount = priceNumber(data.price);
