@@ -52,12 +52,28 @@ describe('with the native scanner', () => {
     ['the asked number of pages', 3, 3, ['file:///p1.jpg', 'file:///p2.jpg', 'file:///p3.jpg']],
     ['a cancelled scan', 1, 1, []],
   ])('scanDocument passes %s through', async (_name, pages, asked, pagesOut) => {
+    isSupported.mockReturnValue(true);
     scan.mockResolvedValue(pagesOut);
     await expect(loadBridge().scanDocument(pages)).resolves.toEqual(pagesOut);
     expect(scan).toHaveBeenCalledWith(asked);
   });
 
+  test.each([
+    ['cannot scan', () => false],
+    [
+      'cannot tell',
+      () => {
+        throw new Error('no camera');
+      },
+    ],
+  ])('on a device that %s a scan rejects with the build message and the scanner is not asked', async (_name, impl) => {
+    isSupported.mockImplementation(impl);
+    await expect(loadBridge().scanDocument()).rejects.toThrow('Сканер документов недоступен в этой сборке');
+    expect(scan).not.toHaveBeenCalled();
+  });
+
   test('a failed scan is passed on unchanged', async () => {
+    isSupported.mockReturnValue(true);
     const failure = new Error('scanner busy');
     scan.mockRejectedValue(failure);
     await expect(loadBridge().scanDocument()).rejects.toBe(failure);

@@ -26,6 +26,7 @@ export function isAvailable(): boolean {
 
 /** Scans `pages` pages (1 by default); resolves to their image URIs, empty when cancelled. */
 export function scanDocument(pages = 1): Promise<string[]> {
-  if (!NativeDocumentScanner) return Promise.reject(new Error(SCANNER_UNAVAILABLE));
+  // A device that cannot scan is refused here as a build without the scanner is.
+  if (!NativeDocumentScanner || !isAvailable()) return Promise.reject(new Error(SCANNER_UNAVAILABLE));
   return NativeDocumentScanner.scan(pages);
 }
