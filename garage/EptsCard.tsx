@@ -62,7 +62,11 @@ export function EptsCard({ vehicleId, onOrderStatement, onReplace }: EptsCardPro
       setFailure(null);
       try {
         const answer = await epts(asked, refresh);
-        if (current.current === asked) setInfo(answer);
+        if (current.current === asked) {
+          // The answer that lands last is shown, so an earlier failure gives way to it.
+          setInfo(answer);
+          setFailure(null);
+        }
       } catch {
         if (current.current === asked) setFailure(EPTS_FAILURE);
       } finally {
