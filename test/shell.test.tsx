@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import path from 'path';
 
 import { fonts, resetFont } from './fakes/font';
@@ -94,5 +94,14 @@ describe('app shell', () => {
     const router = renderRouter(ROUTES, { initialUrl });
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
     expect(router.getPathname()).toBe(initialUrl);
+  });
+
+  test.each([
+    ['/vehicle/deadlines?id=v1', ['vehicle', 'deadlines']],
+    ['/vehicle/v1', ['vehicle', '[id]']],
+    ['/service/to', ['service', 'to']],
+  ])('%s opens its own route file', async (initialUrl, segments) => {
+    const router = renderRouter(ROUTES, { initialUrl });
+    await waitFor(() => expect(router.getSegments()).toEqual(segments));
   });
 });
