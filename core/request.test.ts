@@ -61,6 +61,7 @@ describe('a refusal gives its status and a Russian message', () => {
     ['400 with a list detail', 400, { detail: [{ loc: ['body', 'phone'], msg: 'bad' }] }, 'Что-то пошло не так'],
     ['400 with a number detail', 400, { detail: 42 }, 'Что-то пошло не так'],
     ['400 with an empty detail', 400, { detail: '' }, 'Что-то пошло не так'],
+    ['400 with a detail of blanks only', 400, { detail: '   ' }, 'Что-то пошло не так'],
     ['400 with a "Key:" detail', 400, { detail: 'Key: (phone)=(79160000001) already exists.' }, 'Что-то пошло не так'],
     ['409 with a detail text', 409, { detail: 'Этот номер уже зарегистрирован' }, 'Этот номер уже зарегистрирован'],
     ['400 whose body is a bare list', 400, ['detail'], 'Что-то пошло не так'],

@@ -86,6 +86,7 @@ export function statusMessage(status: number): string {
 function messageFor(status: number, value: unknown): string {
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
     const detail = (value as { detail?: unknown }).detail;
+    // A detail of blanks only would show an empty warning, so it counts as no detail.
     if (typeof detail === 'string' && detail.trim() !== '' && !detail.startsWith('Key:')) return detail;
   }
   return statusMessage(status);
