@@ -1,3 +1,4 @@
+import { MONTHS_GENITIVE } from '../ui/format';
 import { ApiError, pathSegment, request } from './request';
 import { variantByServiceId } from './statements';
 
@@ -119,21 +120,6 @@ export function applicationStatus(status: string | null | undefined): { label: s
     ? APPLICATION_STATUS[status]
     : OTHER_STATUS;
 }
-
-const MONTHS_GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

@@ -27,7 +27,7 @@ import { formatNational, formatPhone, isValidPhone } from '../core/phone';
 import { Screen } from '../ui/chrome';
 import { tap, success, warning } from '../ui/haptics';
 import { IconBack, IconWarn } from '../ui/icons';
-import { Btn, Card, Field, Row, T } from '../ui/kit';
+import { Btn, Card, Field, noFocusRing, Row, T } from '../ui/kit';
 import { Appear, Pressed } from '../ui/motion';
 import { CarGlyph } from '../ui/outlines';
 import { color, font, radius, shadow, space } from '../ui/theme';
@@ -442,9 +442,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     color: color.ink900,
     paddingVertical: space.xs,
-    // The box around it is the frame; the browser's focus ring would draw a second one.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   codeInput: {
     textAlign: 'center',
@@ -457,7 +455,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color.line,
     paddingVertical: space.md,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
+    ...noFocusRing,
   },
 });

@@ -10,7 +10,8 @@ export interface EngineLike {
   fuel?: string | null;
 }
 
-const MONTHS_GENITIVE = [
+/** Month names as a date says them: "5 марта". */
+export const MONTHS_GENITIVE = [
   'января',
   'февраля',
   'марта',

@@ -15,6 +15,9 @@ export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'secure
   secure?: boolean;
 };
 
+/** An input's own frame is its border; this turns off the second ring browsers draw on focus. */
+export const noFocusRing = { outlineStyle: 'solid', outlineWidth: 0 } as const;
+
 /** Labelled, controlled text input; looks the same with and without focus. */
 export function Field({
   label,
@@ -55,6 +58,7 @@ export function Field({
             fontSize: 15,
             color: color.ink900,
           },
+          noFocusRing,
           mono && { fontFamily: font.mono, letterSpacing: 0.5 },
           style,
         ]}
