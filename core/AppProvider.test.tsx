@@ -1,22 +1,21 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { nodeFetch, startBackend, type Backend, type LogEntry } from '../backend';
+import type { LogEntry } from '../backend';
 import {
   asyncStorageCalls,
   asyncStorageValue,
   failAsyncStorage,
-  resetAsyncStorage,
   seedAsyncStorage,
 } from '../test/fakes/asyncStorage';
-import { resetSecureStore } from '../test/fakes/secureStore';
+import { withLocalBackend } from '../test/localBackend';
 import { AppProvider, useApp, useInspectionPlan, useVehicle, type AppState } from './AppProvider';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
-import { currentApiBase, setApiBaseForTests } from './config';
+import { setApiBaseForTests } from './config';
 import { ANGLES, DEMO_ORDERS } from './demoData';
 import type { InspectionShot, TrackPoint } from './draft';
 import { GARAGE_KEY } from './garageSync';
-import { resetTokenStoreForTests, saveToken } from './tokenStore';
+import { saveToken } from './tokenStore';
 import type { InspectionAngle, Vehicle } from './vehicles';
 
 const IVAN = '79160000001'; // empty garage on the server
@@ -47,28 +46,7 @@ const V1 = local('v1', 'М245ОР77');
 const V2 = local('v2', 'Е718ТН197');
 const V3 = local('v3', 'К512ХА750');
 
-let backend: Backend;
-const stubFetch = globalThis.fetch;
-const apiBase = currentApiBase();
-
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(async () => {
-  setApiBaseForTests(apiBase);
-  globalThis.fetch = stubFetch;
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.control.reset();
-  setApiBaseForTests(backend.url);
-  resetAsyncStorage();
-  resetSecureStore();
-  resetTokenStoreForTests();
-});
+const backend = withLocalBackend();
 
 // ---- harness ----
 

@@ -1,37 +1,17 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import { nodeFetch, startBackend, type Backend } from '../backend';
-import { resetSecureStore, secureEntry, secureKeys, seedSecureStore } from '../test/fakes/secureStore';
+import { secureEntry, secureKeys, seedSecureStore } from '../test/fakes/secureStore';
+import { withLocalBackend } from '../test/localBackend';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
-import { currentApiBase, setApiBaseForTests } from './config';
+import { setApiBaseForTests } from './config';
 import { resetTokenStoreForTests, saveToken, tokenSync } from './tokenStore';
 
 const IVAN = '79160000001';
 const MARIA = '79160000002';
 const KEY = 'tamru.session.v1';
-const initialBase = currentApiBase();
-const globalFetch = global.fetch;
 
-let api: Backend;
-
-beforeAll(async () => {
-  api = await startBackend();
-  global.fetch = nodeFetch;
-});
-
-afterAll(async () => {
-  global.fetch = globalFetch;
-  setApiBaseForTests(initialBase);
-  await api.close();
-});
-
-beforeEach(() => {
-  api.control.reset();
-  resetSecureStore();
-  resetTokenStoreForTests();
-  setApiBaseForTests(api.url);
-});
+const api = withLocalBackend();
 
 function wrapper({ children }: { children: ReactNode }) {
   return <AuthProvider>{children}</AuthProvider>;

@@ -1,8 +1,8 @@
-import { nodeFetch, startBackend, type Backend } from '../backend';
-import { asyncStorageKeys, asyncStorageValue, resetAsyncStorage } from '../test/fakes/asyncStorage';
-import { pinRandomBytes, resetCrypto } from '../test/fakes/crypto';
-import { listFiles, resetFileSystem } from '../test/fakes/fileSystem';
-import { resetSecureStore, secureEntry, secureKeys } from '../test/fakes/secureStore';
+import { asyncStorageKeys, asyncStorageValue } from '../test/fakes/asyncStorage';
+import { pinRandomBytes } from '../test/fakes/crypto';
+import { listFiles } from '../test/fakes/fileSystem';
+import { secureEntry, secureKeys } from '../test/fakes/secureStore';
+import { failure, withLocalBackend } from '../test/localBackend';
 import {
   DELETE_CONFIRM_WORD,
   deleteAccount,
@@ -15,49 +15,13 @@ import {
   sendCode,
   smsLogin,
 } from './auth';
-import { currentApiBase, setApiBaseForTests } from './config';
-import { ApiError } from './request';
-import { resetTokenStoreForTests, saveToken, tokenSync } from './tokenStore';
+import { saveToken, tokenSync } from './tokenStore';
 
 const IVAN = '79160000001';
 const NEWCOMER = '79035550101';
 const KEY = 'tamru.session.v1';
-const initialBase = currentApiBase();
-const globalFetch = global.fetch;
 
-let api: Backend;
-
-beforeAll(async () => {
-  api = await startBackend();
-  global.fetch = nodeFetch;
-});
-
-afterAll(async () => {
-  global.fetch = globalFetch;
-  setApiBaseForTests(initialBase);
-  await api.close();
-});
-
-beforeEach(() => {
-  api.control.reset();
-  resetSecureStore();
-  resetAsyncStorage();
-  resetFileSystem();
-  resetCrypto();
-  resetTokenStoreForTests();
-  setApiBaseForTests(api.url);
-});
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('the call was expected to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
+const api = withLocalBackend();
 
 /** Asks for a code and reads it from the backend's SMS box. */
 async function codeFor(phone: string): Promise<{ verificationId: string; code: string }> {

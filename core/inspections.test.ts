@@ -1,8 +1,7 @@
-import { nodeFetch, startBackend, type Backend } from '../backend';
-import { resetApplication, setApplicationInfo } from '../test/fakes/application';
-import { resetDevice, setDeviceInfo } from '../test/fakes/device';
-import { putFile, resetFileSystem } from '../test/fakes/fileSystem';
-import { currentApiBase, setApiBaseForTests } from './config';
+import { setApplicationInfo } from '../test/fakes/application';
+import { setDeviceInfo } from '../test/fakes/device';
+import { putFile } from '../test/fakes/fileSystem';
+import { withLocalBackend } from '../test/localBackend';
 import type { InspectionShot, TrackPoint, WitnessFrame } from './draft';
 import {
   createInspection,
@@ -18,7 +17,7 @@ import {
   type ServerInspection,
 } from './inspections';
 import { ApiError } from './request';
-import { clearToken, saveToken } from './tokenStore';
+import { saveToken } from './tokenStore';
 
 const inspection = (over: Partial<ServerInspection> = {}): ServerInspection => ({
   id: 'i-7',
@@ -124,26 +123,9 @@ const MARIA = '79160000002';
 const CACHE = 'file:///data/user/0/app/cache/';
 
 describe('over HTTP', () => {
-  let backend: Backend;
-  const stubFetch = globalThis.fetch;
-  const apiBase = currentApiBase();
+  const backend = withLocalBackend();
 
-  beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
-    backend = await startBackend({ port: 0 });
-    setApiBaseForTests(backend.url);
-  });
-  afterAll(async () => {
-    await clearToken();
-    setApiBaseForTests(apiBase);
-    globalThis.fetch = stubFetch;
-    await backend.close();
-  });
   beforeEach(async () => {
-    backend.control.reset();
-    resetFileSystem();
-    resetApplication();
-    resetDevice();
     await saveToken(backend.control.token(MARIA));
   });
 

@@ -1,5 +1,5 @@
-import { nodeFetch, startBackend, type Backend } from '../backend';
-import { currentApiBase, setApiBaseForTests } from './config';
+import { nodeFetch } from '../backend';
+import { withLocalBackend } from '../test/localBackend';
 import {
   ORDER_SOURCES,
   applicationToOrder,
@@ -177,23 +177,9 @@ const idle = async () => {
 const IVAN = '79160000001';
 
 describe('over HTTP', () => {
-  let backend: Backend;
-  const stubFetch = globalThis.fetch;
-  const apiBase = currentApiBase();
+  const backend = withLocalBackend({ fetch: countedFetch });
 
-  beforeAll(async () => {
-    globalThis.fetch = countedFetch;
-    backend = await startBackend({ port: 0 });
-    setApiBaseForTests(backend.url);
-  });
-  afterAll(async () => {
-    await clearToken();
-    setApiBaseForTests(apiBase);
-    globalThis.fetch = stubFetch;
-    await backend.close();
-  });
   beforeEach(async () => {
-    backend.control.reset();
     await saveToken(backend.control.token(IVAN));
   });
   afterEach(idle);

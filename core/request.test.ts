@@ -1,45 +1,18 @@
-import { nodeFetch, startBackend, type Backend, type Switch } from '../backend';
-import { resetSecureStore } from '../test/fakes/secureStore';
-import { currentApiBase, setApiBaseForTests } from './config';
+import { nodeFetch, type Switch } from '../backend';
+import { failure, withLocalBackend } from '../test/localBackend';
+import { setApiBaseForTests } from './config';
 import { ApiError, apiPath, pathSegment, request } from './request';
-import { resetTokenStoreForTests, saveToken } from './tokenStore';
+import { saveToken } from './tokenStore';
 
 const IVAN = '79160000001';
-const initialBase = currentApiBase();
-const globalFetch = global.fetch;
 
-let api: Backend;
+const api = withLocalBackend();
 let fetchSpy: jest.Mock;
 
-beforeAll(async () => {
-  api = await startBackend();
-});
-
-afterAll(async () => {
-  global.fetch = globalFetch;
-  setApiBaseForTests(initialBase);
-  await api.close();
-});
-
 beforeEach(() => {
-  api.control.reset();
-  resetSecureStore();
-  resetTokenStoreForTests();
-  setApiBaseForTests(api.url);
   fetchSpy = jest.fn(nodeFetch);
   global.fetch = fetchSpy as unknown as typeof fetch;
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('the call was expected to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
 
 function answerWith(sw: Omit<Switch, 'path'>, path = '/v1/auth/me'): void {
   api.control.addSwitch({ path, ...sw });

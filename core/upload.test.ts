@@ -1,48 +1,16 @@
-import { nodeFetch, startBackend, type Backend } from '../backend';
-import { putFile, resetFileSystem, uploadCalls } from '../test/fakes/fileSystem';
-import { resetSecureStore } from '../test/fakes/secureStore';
-import { currentApiBase, setApiBaseForTests } from './config';
-import { ApiError } from './request';
-import { resetTokenStoreForTests, saveToken } from './tokenStore';
+import { putFile, uploadCalls } from '../test/fakes/fileSystem';
+import { failure, withLocalBackend } from '../test/localBackend';
+import { saveToken } from './tokenStore';
 import { contentTypeFor, toApplicationFile, uploadFile } from './upload';
 
 const IVAN = '79160000001';
 const CACHE = 'file:///data/user/0/app/cache';
-const initialBase = currentApiBase();
-const globalFetch = global.fetch;
 
-let api: Backend;
-
-beforeAll(async () => {
-  api = await startBackend();
-  global.fetch = nodeFetch;
-});
-
-afterAll(async () => {
-  global.fetch = globalFetch;
-  setApiBaseForTests(initialBase);
-  await api.close();
-});
+const api = withLocalBackend();
 
 beforeEach(async () => {
-  api.control.reset();
-  resetFileSystem();
-  resetSecureStore();
-  resetTokenStoreForTests();
-  setApiBaseForTests(api.url);
   await saveToken(api.control.token(IVAN));
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('the upload was expected to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
 
 describe('content type', () => {
   test.each([

@@ -1,7 +1,6 @@
-import { nodeFetch, startBackend, type Backend } from '../backend';
-import { currentApiBase, setApiBaseForTests } from './config';
+import { withLocalBackend } from '../test/localBackend';
 import * as requestModule from './request';
-import { clearToken, saveToken } from './tokenStore';
+import { saveToken } from './tokenStore';
 import { add, epts, eptsFromWire, list, lookup, patch, remove, vehicleFromWire, type WireVehicle } from './vehicles';
 
 const wire = (over: Partial<WireVehicle> = {}): WireVehicle => ({
@@ -108,23 +107,9 @@ describe('eptsFromWire', () => {
 const MARIA = '79160000002';
 
 describe('over HTTP', () => {
-  let backend: Backend;
-  const stubFetch = globalThis.fetch;
-  const apiBase = currentApiBase();
+  const backend = withLocalBackend();
 
-  beforeAll(async () => {
-    globalThis.fetch = nodeFetch;
-    backend = await startBackend({ port: 0 });
-    setApiBaseForTests(backend.url);
-  });
-  afterAll(async () => {
-    await clearToken();
-    setApiBaseForTests(apiBase);
-    globalThis.fetch = stubFetch;
-    await backend.close();
-  });
   beforeEach(async () => {
-    backend.control.reset();
     await saveToken(backend.control.token(MARIA));
   });
   afterEach(() => jest.restoreAllMocks());

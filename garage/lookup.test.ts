@@ -1,26 +1,9 @@
-import { nodeFetch, startBackend, type Backend } from '../backend/index.js';
-import { currentApiBase, setApiBaseForTests } from '../core/config';
+import { setApiBaseForTests } from '../core/config';
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
+import { withLocalBackend } from '../test/localBackend';
 import { lookupVehicle } from './lookup';
 
-const realFetch = global.fetch;
-const demoBase = currentApiBase();
-let api: Backend;
-
-beforeAll(async () => {
-  api = await startBackend({ port: 0 });
-});
-afterAll(() => api.close());
-
-beforeEach(() => {
-  api.control.reset();
-  global.fetch = nodeFetch;
-  setApiBaseForTests(api.url);
-});
-afterEach(() => {
-  global.fetch = realFetch;
-  setApiBaseForTests(demoBase);
-});
+const api = withLocalBackend();
 
 const lookupQueries = () => api.control.log({ path: '/v1/vehicles/lookup' }).map((e) => e.query.query);
 const TEXT_NO_PLATE = 'По этому госномеру данных нет. Попробуйте ввести VIN — так надёжнее.';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
 import { hapticCalls } from './fakes/haptics';
-import { car, freshDevice, IdProbe, renderApp, storeGarage, storedGarage, useBackend } from './garageSupport';
+import { car, freshDevice, IdProbe, renderApp, storeGarage, storedGarage } from './garageSupport';
+import { withLocalBackend } from './localBackend';
 
 freshDevice();
 
@@ -148,8 +149,8 @@ describe('add-vehicle in demo mode', () => {
 });
 
 describe('add-vehicle against the backend', () => {
-  const backend = useBackend();
-  const lookups = () => backend.api.control.log({ path: '/v1/vehicles/lookup' }).map((e) => e.query.query);
+  const backend = withLocalBackend();
+  const lookups = () => backend.control.log({ path: '/v1/vehicles/lookup' }).map((e) => e.query.query);
 
   test('a plate in Latin look-alikes is searched in canonical Cyrillic', async () => {
     await openForm();
@@ -160,7 +161,7 @@ describe('add-vehicle against the backend', () => {
   });
 
   test.each([404, 501])('a %i answer searches the demo cars: the demo plate is found', async (status) => {
-    backend.api.control.addSwitch({ path: '/v1/vehicles/lookup', status });
+    backend.control.addSwitch({ path: '/v1/vehicles/lookup', status });
     await openForm();
     fireEvent.changeText(input(), DEMO_VEHICLE_2.plate);
     fireEvent.press(button('Найти автомобиль'));
@@ -168,7 +169,7 @@ describe('add-vehicle against the backend', () => {
   });
 
   test.each([404, 501])('a %i answer searches the demo cars: another plate is not found', async (status) => {
-    backend.api.control.addSwitch({ path: '/v1/vehicles/lookup', status });
+    backend.control.addSwitch({ path: '/v1/vehicles/lookup', status });
     await openForm();
     fireEvent.changeText(input(), 'К512ХА750');
     fireEvent.press(button('Найти автомобиль'));
@@ -179,7 +180,7 @@ describe('add-vehicle against the backend', () => {
     [503, 'Поиск по базе пока не настроен на сервере. Попробуйте позже.'],
     [500, 'Сервис временно недоступен. Попробуйте позже'],
   ])('a %i answer shows %p with a warning', async (status, message) => {
-    backend.api.control.addSwitch({ path: '/v1/vehicles/lookup', status });
+    backend.control.addSwitch({ path: '/v1/vehicles/lookup', status });
     await openForm();
     fireEvent.changeText(input(), 'К512ХА750');
     fireEvent.press(button('Найти автомобиль'));
@@ -190,7 +191,7 @@ describe('add-vehicle against the backend', () => {
   });
 
   test('a found car without a plate is added beside a plateless car already held, and its own card opens', async () => {
-    backend.api.control.seed({
+    backend.control.seed({
       cars: [{ id: 'np-1', plate: null, vin: 'JF1BR9LE0FG012345', brand: 'Subaru', model: 'Outback', year: 2014 }],
     });
     const other = car({ id: 'np-0', plate: '', vin: 'XTA21099043565491' });

@@ -4,7 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as inspections from '../core/inspections';
 import { saveToken } from '../core/tokenStore';
-import { car, freshDevice, IdProbe, isoInDays, realDelay, renderApp, storeGarage, useBackend } from './garageSupport';
+import { car, freshDevice, IdProbe, isoInDays, realDelay, renderApp, storeGarage } from './garageSupport';
+import { withLocalBackend } from './localBackend';
 
 freshDevice();
 
@@ -127,7 +128,7 @@ describe('garage tab in demo mode', () => {
 });
 
 describe('retake banner against the backend', () => {
-  const backend = useBackend();
+  const backend = withLocalBackend();
   const MARIA = '79160000002';
 
   const inspection = (over: Record<string, unknown>) => ({
@@ -146,18 +147,18 @@ describe('retake banner against the backend', () => {
   });
 
   test("a signed-in owner's inspection sent back shows up, and a tap opens it", async () => {
-    await saveToken(backend.api.control.token(MARIA));
+    await saveToken(backend.control.token(MARIA));
     const router = renderApp('/', { 'inspection/[id]/index': IdProbe });
 
     const line = await screen.findByText(/^Осмотр .+: нужно переснять кадры$/);
     expect(screen.getByText('М245ОР77 · откройте, чтобы посмотреть замечания')).toBeOnTheScreen();
     // The garage turning from empty to one car starts a banner of its own, which asks again.
-    const asked = backend.api.control.log({ path: '/v1/inspections', method: 'GET' });
+    const asked = backend.control.log({ path: '/v1/inspections', method: 'GET' });
     expect(asked.length).toBeGreaterThan(0);
     for (const entry of asked) expect(entry.query).toEqual({ status: 'retake', limit: '20' });
 
     fireEvent.press(line);
-    const [retake] = (backend.api.control.snapshot().inspections as { id: string; status: string }[]).filter(
+    const [retake] = (backend.control.snapshot().inspections as { id: string; status: string }[]).filter(
       (i) => i.status === 'retake',
     );
     expect(await screen.findByText(`Открыт экран ${retake.id}`)).toBeOnTheScreen();
@@ -165,7 +166,7 @@ describe('retake banner against the backend', () => {
   });
 
   test("a pull to refresh brings the server's garage in", async () => {
-    const { control } = backend.api;
+    const { control } = backend;
     await saveToken(control.token(MARIA));
     renderApp('/');
     // Signing in syncs once by itself: the server's one car replaces the empty local garage.
@@ -182,7 +183,7 @@ describe('retake banner against the backend', () => {
     ['its VIN when the plate is null', { vehicle_vin: 'XTAGFL110KY123456' }, 'XTAGFL110KY123456'],
     ['"Автомобиль" when both are null', {}, 'Автомобиль'],
   ])('a card names the car by %s', async (_name, over, shown) => {
-    backend.api.control.addSwitch({
+    backend.control.addSwitch({
       path: '/v1/inspections',
       method: 'GET',
       status: 200,
@@ -198,17 +199,17 @@ describe('retake banner against the backend', () => {
     ['a server error', { status: 500 }],
     ['a lost connection', { drop: true }],
   ])('%s shows no banner and no message', async (_name, answer) => {
-    if (answer) backend.api.control.addSwitch({ path: '/v1/inspections', method: 'GET', ...answer });
+    if (answer) backend.control.addSwitch({ path: '/v1/inspections', method: 'GET', ...answer });
     renderApp('/');
     await screen.findByText('В гараже пока пусто');
-    await waitFor(() => expect(backend.api.control.log({ path: '/v1/inspections' })).toHaveLength(1));
+    await waitFor(() => expect(backend.control.log({ path: '/v1/inspections' })).toHaveLength(1));
     expect(screen.queryByText(/переснять/)).toBeNull();
   });
 
   test('an answer that arrives after the tab lost focus is dropped; the new request decides', async () => {
     const late = inspection({ id: 'late', number: 'ОС-LATE' });
     const fresh = inspection({ id: 'fresh', number: 'ОС-FRESH', vehicle_plate: 'А001АА77' });
-    const { control } = backend.api;
+    const { control } = backend;
     control.addSwitch({ path: '/v1/inspections', method: 'GET', status: 200, body: { items: [late] }, delayMs: 600, times: 1 });
     renderApp('/');
     await screen.findByText('В гараже пока пусто');

@@ -1,18 +1,15 @@
-// Shared set-up of the garage screen tests: cars, a stored garage, the local backend.
+// Shared set-up of the garage screen tests: cars, a stored garage, a fresh device.
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'path';
 import { useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { nodeFetch, startBackend, type Backend } from '../backend/index.js';
-import { currentApiBase, setApiBaseForTests } from '../core/config';
 import { GARAGE_KEY, garageText } from '../core/garageSync';
 import { resetTokenStoreForTests } from '../core/tokenStore';
 import type { Vehicle } from '../core/vehicles';
-import { asyncStorageValue, resetAsyncStorage, seedAsyncStorage } from './fakes/asyncStorage';
-import { resetHaptics } from './fakes/haptics';
-import { resetSecureStore } from './fakes/secureStore';
+import { resetPlatformFakes } from './fakes';
+import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
 
 export const ROUTES = path.resolve(__dirname, '../routes');
 
@@ -58,32 +55,9 @@ export function storedGarage(): Vehicle[] {
 /** A fresh device before each test. */
 export function freshDevice(): void {
   beforeEach(() => {
-    resetAsyncStorage();
-    resetSecureStore();
+    resetPlatformFakes();
     resetTokenStoreForTests();
-    resetHaptics();
   });
-}
-
-/** The local backend, with the app aimed at it for every test of the file (demo mode otherwise). */
-export function useBackend(): { readonly api: Backend } {
-  const holder = {} as { api: Backend };
-  const realFetch = global.fetch;
-  const demoBase = currentApiBase();
-  beforeAll(async () => {
-    holder.api = await startBackend({ port: 0 });
-  });
-  afterAll(() => holder.api.close());
-  beforeEach(() => {
-    holder.api.control.reset();
-    global.fetch = nodeFetch;
-    setApiBaseForTests(holder.api.url);
-  });
-  afterEach(() => {
-    global.fetch = realFetch;
-    setApiBaseForTests(demoBase);
-  });
-  return holder;
 }
 
 /** The real routes; `stand-ins` take the place of routes that are not under test. */

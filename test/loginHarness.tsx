@@ -5,22 +5,15 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { nodeFetch, startBackend, type Backend } from '../backend';
+import type { Backend } from '../backend';
 import { AuthProvider, useAuth, type AuthStatus } from '../core/AuthProvider';
-import { currentApiBase, setApiBaseForTests } from '../core/config';
-import { resetTokenStoreForTests } from '../core/tokenStore';
 import LoginScreen from '../routes/login';
-import { resetAsyncStorage } from './fakes/asyncStorage';
-import { hapticCalls, resetHaptics } from './fakes/haptics';
-import { resetLinking } from './fakes/linking';
-import { resetSecureStore } from './fakes/secureStore';
-import { resetWebBrowser } from './fakes/webBrowser';
+import { hapticCalls } from './fakes/haptics';
+import { withLocalBackend } from './localBackend';
 
 export const IVAN = '79160000001';
 /** A valid number without an account. */
 export const NEWCOMER = '79161234567';
-const initialBase = currentApiBase();
-const globalFetch = global.fetch;
 
 let api: Backend;
 
@@ -31,27 +24,7 @@ export function backend(): Backend {
 
 /** Starts the backend for the file and gives every test a fresh backend, store and fakes. */
 export function withLoginBackend(): void {
-  beforeAll(async () => {
-    api = await startBackend();
-    global.fetch = nodeFetch;
-  });
-
-  afterAll(async () => {
-    global.fetch = globalFetch;
-    setApiBaseForTests(initialBase);
-    await api.close();
-  });
-
-  beforeEach(() => {
-    api.control.reset();
-    resetSecureStore();
-    resetAsyncStorage();
-    resetTokenStoreForTests();
-    resetHaptics();
-    resetWebBrowser();
-    resetLinking();
-    setApiBaseForTests(api.url);
-  });
+  api = withLocalBackend();
 
   afterEach(() => {
     jest.useRealTimers();

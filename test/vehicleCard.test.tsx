@@ -3,9 +3,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import path from 'path';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { nodeFetch, startBackend, type Backend } from '../backend';
 import { useApp } from '../core/AppProvider';
-import { currentApiBase, setApiBaseForTests } from '../core/config';
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
 import { schedule } from '../core/reminders';
 import { resetTokenStoreForTests, saveToken } from '../core/tokenStore';
@@ -14,12 +12,12 @@ import { asyncStorageValue, resetAsyncStorage, seedAsyncStorage } from './fakes/
 import { hapticCalls, resetHaptics } from './fakes/haptics';
 import { resetNotifications, scheduledNotifications } from './fakes/notifications';
 import { resetSecureStore } from './fakes/secureStore';
+import { withLocalBackend } from './localBackend';
 
 const ROUTES = path.resolve(__dirname, '../routes');
 const GARAGE_KEY = 'tamru.garage.v1';
 const FAILURE = 'Реестр не ответил. Попробуйте обновить позже';
 const realFetch = global.fetch;
-const demoBase = currentApiBase();
 
 /** YYYY-MM-DD of the local day `n` days from today. */
 function isoInDays(n: number): string {
@@ -252,24 +250,8 @@ describe('in demo mode', () => {
 });
 
 describe('against the backend', () => {
-  let api: Backend;
+  const api = withLocalBackend();
   const MARIA = '79160000002';
-
-  beforeAll(async () => {
-    api = await startBackend();
-  });
-  afterAll(async () => {
-    await api.close();
-  });
-  beforeEach(() => {
-    api.control.reset();
-    global.fetch = nodeFetch;
-    setApiBaseForTests(api.url);
-  });
-  afterEach(() => {
-    global.fetch = realFetch;
-    setApiBaseForTests(demoBase);
-  });
 
   async function signIn(phone: string) {
     await saveToken(api.control.token(phone));

@@ -1,0 +1,39 @@
+// One call that puts every shared fake back to its defaults, so a test file need not keep a list of
+// the fakes its code happens to reach.
+import { resetApplication } from './application';
+import { resetAsyncStorage } from './asyncStorage';
+import { resetCrypto } from './crypto';
+import { resetDevice } from './device';
+import { resetFileSystem } from './fileSystem';
+import { resetFont } from './font';
+import { resetHaptics } from './haptics';
+import { resetImagePicker } from './imagePicker';
+import { resetLinking } from './linking';
+import { resetLocalAuthentication } from './localAuthentication';
+import { resetMaps } from './maps';
+import { resetNotifications } from './notifications';
+import { resetScreenOrientation } from './screenOrientation';
+import { resetSecureStore } from './secureStore';
+import { resetSplashScreen } from './splashScreen';
+import { resetTextRecognizer } from './textRecognition';
+import { resetWebBrowser } from './webBrowser';
+
+export function resetPlatformFakes(): void {
+  resetApplication();
+  resetAsyncStorage();
+  resetCrypto();
+  resetDevice();
+  resetFileSystem();
+  resetFont();
+  resetHaptics();
+  resetImagePicker();
+  resetLinking();
+  resetLocalAuthentication();
+  resetMaps();
+  resetNotifications();
+  resetScreenOrientation();
+  resetSecureStore();
+  resetSplashScreen();
+  resetTextRecognizer();
+  resetWebBrowser();
+}

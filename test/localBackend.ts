@@ -1,0 +1,76 @@
+// The local backend for tests that talk to it over HTTP. Called at the top of a file or inside a
+// describe block, it serves the tests of that scope.
+import { nodeFetch, startBackend, type Backend } from '../backend';
+import { currentApiBase, setApiBaseForTests } from '../core/config';
+import { ApiError } from '../core/request';
+import { resetTokenStoreForTests } from '../core/tokenStore';
+import { resetPlatformFakes } from './fakes';
+
+export interface LocalBackendOptions {
+  /** The fetch the app calls during a test; Node's own by default (the test runtime replaces the global one). */
+  fetch?: typeof fetch;
+}
+
+/**
+ * Starts the backend once for the scope and hands it out at once; it can be used from the first hook
+ * on. Every test gets it back in its default seed, a fresh device (shared fakes and the token in
+ * memory) and the app's requests aimed at it; after the test the fetch and the request base are what
+ * they were before.
+ */
+export function withLocalBackend({ fetch = nodeFetch }: LocalBackendOptions = {}): Backend {
+  let running: Backend | null = null;
+  let outside = { fetch: global.fetch, base: currentApiBase() };
+
+  const started = (): Backend => {
+    if (!running) throw new Error('the local backend is used before its scope has started it');
+    return running;
+  };
+
+  beforeAll(async () => {
+    running = await startBackend();
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+  beforeEach(() => {
+    started().control.reset();
+    resetPlatformFakes();
+    resetTokenStoreForTests();
+    outside = { fetch: global.fetch, base: currentApiBase() };
+    global.fetch = fetch;
+    setApiBaseForTests(started().url);
+  });
+  afterEach(() => {
+    global.fetch = outside.fetch;
+    setApiBaseForTests(outside.base);
+  });
+
+  return {
+    get url() {
+      return started().url;
+    },
+    get port() {
+      return started().port;
+    },
+    get state() {
+      return started().state;
+    },
+    get control() {
+      return started().control;
+    },
+    close: () => started().close(),
+  };
+}
+
+/** The ApiError a call ends in; a call that succeeds fails the test. */
+export async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await promise.then(
+    () => {
+      throw new Error('the call was expected to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
