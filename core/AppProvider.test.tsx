@@ -8,6 +8,7 @@ import {
   failAsyncStorage,
   seedAsyncStorage,
 } from '../test/fakes/asyncStorage';
+import { vehicle } from '../test/fixtures';
 import { withLocalBackend } from '../test/localBackend';
 import { AppProvider, useApp, useInspectionPlan, useVehicle, type AppState } from './AppProvider';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
@@ -22,22 +23,8 @@ const IVAN = '79160000001'; // empty garage on the server
 const MARIA = '79160000002'; // server garage: v1 with both dates
 
 /** A car as the lookup would hand it to the add-vehicle screen. */
-const local = (id: string, plate: string, over: Partial<Vehicle> = {}): Vehicle => ({
-  id,
-  plate,
-  vin: null,
-  brand: 'Местная',
-  model: 'Запись',
-  year: 2000,
-  color: null,
-  engine: null,
-  category: 'B',
-  bodyType: 'Седан',
-  epts: null,
-  osago: null,
-  inspection: null,
-  ...over,
-});
+const local = (id: string, plate: string, over: Partial<Vehicle> = {}): Vehicle =>
+  vehicle({ id, plate, brand: 'Местная', model: 'Запись', year: 2000, ...over });
 
 /** A car as the server lists it. */
 const wireCar = (id: string, plate: string) => ({ id, plate, brand: 'Сервер', model: 'Запись', year: 2020, category: 'B', body_type: 'Седан' });

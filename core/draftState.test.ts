@@ -1,24 +1,11 @@
+import { vehicle } from '../test/fixtures';
 import { ANGLES } from './demoData';
 import type { InspectionDraft, InspectionShot, TrackPoint } from './draft';
 import { distanceMeters, openDraft, openRetakeDraft, planFor, withShot, withTrackPoint } from './draftState';
 import type { Vehicle } from './vehicles';
 
-const car = (id: string, over: Partial<Vehicle> = {}): Vehicle => ({
-  id,
-  plate: 'А123ВС77',
-  vin: 'XTA21099043565491',
-  brand: 'Lada',
-  model: 'Vesta',
-  year: 2020,
-  color: null,
-  engine: null,
-  category: 'B',
-  bodyType: 'Седан',
-  epts: null,
-  osago: null,
-  inspection: null,
-  ...over,
-});
+const car = (id: string, over: Partial<Vehicle> = {}): Vehicle =>
+  vehicle({ id, plate: 'А123ВС77', vin: 'XTA21099043565491', ...over });
 
 const NOW = '2026-08-24T11:02:00.000Z';
 const empty = (): InspectionDraft => openDraft([], 'v', NOW);

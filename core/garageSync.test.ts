@@ -1,22 +1,8 @@
+import { vehicle } from '../test/fixtures';
 import { carryChanges, carsToPost, datesPatch, holdsCar, parseStoredGarage, postedCar } from './garageSync';
 import type { Vehicle } from './vehicles';
 
-const car = (id: string, plate: string, over: Partial<Vehicle> = {}): Vehicle => ({
-  id,
-  plate,
-  vin: null,
-  brand: 'Lada',
-  model: 'Vesta',
-  year: 2020,
-  color: null,
-  engine: null,
-  category: 'B',
-  bodyType: 'Седан',
-  epts: null,
-  osago: null,
-  inspection: null,
-  ...over,
-});
+const car = (id: string, plate: string, over: Partial<Vehicle> = {}): Vehicle => vehicle({ id, plate, ...over });
 
 const ids = (list: Vehicle[]) => list.map((v) => v.id);
 

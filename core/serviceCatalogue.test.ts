@@ -1,8 +1,8 @@
+import { vehicle } from '../test/fixtures';
 import { SERVICE_SPECS, checkVinFrame, serviceHref, serviceSpec, type ServiceField } from './serviceCatalogue';
 import { STATEMENT_VARIANTS } from './statements';
-import type { Vehicle } from './vehicles';
 
-const CAR: Vehicle = {
+const CAR = vehicle({
   id: 'car-1',
   plate: 'А123ВС77',
   vin: 'XW8ZZZ61ZJG012345',
@@ -10,14 +10,8 @@ const CAR: Vehicle = {
   brand: 'Лада',
   model: 'Веста',
   year: 2021,
-  color: null,
-  engine: null,
-  category: 'B',
-  bodyType: 'Седан',
   epts: { number: '164301012345678', status: 'active', owner: 'Иванов И. И.' },
-  osago: null,
-  inspection: null,
-};
+});
 
 function field(serviceKey: string, fieldKey: string): ServiceField {
   const found = serviceSpec(serviceKey)?.fields.find((f) => f.key === fieldKey);

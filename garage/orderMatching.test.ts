@@ -1,23 +1,6 @@
 import type { Order } from '../core/orders';
-import type { Vehicle } from '../core/vehicles';
+import { vehicle as car } from '../test/fixtures';
 import { identityKey, ordersForVehicle, vehicleForOrder } from './orderMatching';
-
-const car = (over: Partial<Vehicle>): Vehicle => ({
-  id: 'x',
-  plate: '',
-  vin: null,
-  brand: 'Lada',
-  model: 'Vesta',
-  year: 2020,
-  color: null,
-  engine: null,
-  category: 'B',
-  bodyType: 'Седан',
-  epts: null,
-  osago: null,
-  inspection: null,
-  ...over,
-});
 
 const order = (id: string, ident: string | undefined, vehicleId = ''): Order => ({
   id,

@@ -10,28 +10,22 @@ import { resetTokenStoreForTests } from '../core/tokenStore';
 import type { Vehicle } from '../core/vehicles';
 import { resetPlatformFakes } from './fakes';
 import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
+import { vehicle } from './fixtures';
 
 export const ROUTES = path.resolve(__dirname, '../routes');
 
-let serial = 0;
+let numbered = 0;
+/** A car described in full, its model numbered so that every card has a name of its own. */
 export function car(over: Partial<Vehicle> = {}): Vehicle {
-  serial += 1;
-  return {
-    id: `car-${serial}`,
-    plate: '',
-    vin: null,
+  numbered += 1;
+  return vehicle({
     brand: 'LADA',
-    model: `Vesta ${serial}`,
+    model: `Vesta ${numbered}`,
     year: 2019,
     color: 'Серебристый',
     engine: { volume: 1596, hp: 106, fuel: 'Бензиновый' },
-    category: 'B',
-    bodyType: 'Седан',
-    epts: null,
-    osago: null,
-    inspection: null,
     ...over,
-  };
+  });
 }
 
 /** A calendar date `n` days from today, as the deadlines hold it. */
