@@ -80,6 +80,18 @@ function calls(method: string, path: string): LogEntry[] {
   return backend.control.log({ method, path });
 }
 
+/** Starts a garage sync whose server list, holding `cars`, answers late; returns once the list is asked for. */
+async function lateGarageSync(probe: Probe, cars: ReturnType<typeof wireCar>[]): Promise<{ sync: Promise<void> }> {
+  backend.control.addSwitch({ path: '/v1/vehicles', method: 'GET', body: { items: cars, total: cars.length }, delayMs: 150 });
+  const seen = calls('GET', '/v1/vehicles').length;
+  let sync!: Promise<void>;
+  act(() => {
+    sync = probe.app.syncGarage();
+  });
+  await waitFor(() => expect(calls('GET', '/v1/vehicles').length).toBe(seen + 1));
+  return { sync };
+}
+
 const stored = () => {
   const text = asyncStorageValue(GARAGE_KEY);
   return text === undefined ? undefined : (JSON.parse(text) as { vehicles: Vehicle[] }).vehicles;
@@ -295,14 +307,7 @@ describe('sync after sign-in', () => {
     const probe = await mount({ phone: MARIA });
     await waitFor(() => expect(ids(probe.app.vehicles)).toEqual(['v1']));
     // The list the server had before the new car was posted.
-    const list = { items: [wireCar('v1', 'М245ОР77')], total: 1 };
-    backend.control.addSwitch({ path: '/v1/vehicles', method: 'GET', body: list, delayMs: 150 });
-    const seen = calls('GET', '/v1/vehicles').length;
-    let sync!: Promise<void>;
-    act(() => {
-      sync = probe.app.syncGarage();
-    });
-    await waitFor(() => expect(calls('GET', '/v1/vehicles').length).toBe(seen + 1));
+    const { sync } = await lateGarageSync(probe, [wireCar('v1', 'М245ОР77')]);
 
     act(() => probe.app.addVehicle(V3));
     act(() => probe.app.removeVehicle('v1'));
@@ -359,14 +364,7 @@ describe('sign-out', () => {
     await waitFor(() => expect(ids(probe.app.vehicles)).toEqual(['v1']));
     // The account's list, answered before the sign-out and received after it; it holds a car
     // added from another device meanwhile.
-    const list = { items: [wireCar('v2', 'Е718ТН197'), wireCar('v1', 'М245ОР77')], total: 2 };
-    backend.control.addSwitch({ path: '/v1/vehicles', method: 'GET', body: list, delayMs: 150 });
-    const seen = calls('GET', '/v1/vehicles').length;
-    let sync!: Promise<void>;
-    act(() => {
-      sync = probe.app.syncGarage();
-    });
-    await waitFor(() => expect(calls('GET', '/v1/vehicles').length).toBe(seen + 1));
+    const { sync } = await lateGarageSync(probe, [wireCar('v2', 'Е718ТН197'), wireCar('v1', 'М245ОР77')]);
 
     await act(() => probe.auth.signOut());
     await act(() => sync);

@@ -1,20 +1,17 @@
+import { freshDevice } from '../test/fakes';
 import {
   AFTER_FIRST_UNLOCK,
   failSecureStore,
   holdSecureStore,
-  resetSecureStore,
   secureEntry,
   secureStoreCalls,
   seedSecureStore,
 } from '../test/fakes/secureStore';
-import { clearToken, loadToken, resetTokenStoreForTests, saveToken, tokenSync } from './tokenStore';
+import { clearToken, loadToken, saveToken, tokenSync } from './tokenStore';
 
 const KEY = 'tamru.session.v1';
 
-beforeEach(() => {
-  resetSecureStore();
-  resetTokenStoreForTests();
-});
+freshDevice();
 
 test('the first load reads the stored token once; later loads use memory', async () => {
   seedSecureStore(KEY, 'stored-token');

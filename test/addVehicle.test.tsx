@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
+import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
-import { car, freshDevice, IdProbe, renderApp, storeGarage, storedGarage } from './garageSupport';
+import { car, IdProbe, renderApp, storeGarage, storedGarage } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 
 freshDevice();

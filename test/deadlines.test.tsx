@@ -5,11 +5,11 @@ import { Alert, type AlertButton } from 'react-native';
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
 import { schedule } from '../core/reminders';
 import type { Vehicle } from '../core/vehicles';
-import { asyncStorageValue, resetAsyncStorage, seedAsyncStorage } from './fakes/asyncStorage';
+import { freshDevice } from './fakes';
+import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
 import {
   notificationCalls,
-  resetNotifications,
   scheduledNotifications,
   setNotificationPermission,
   triggerDate,
@@ -61,10 +61,8 @@ const osagoField = () => screen.getByLabelText('ОСАГО действует д
 const inspectionField = () => screen.getByLabelText('Техосмотр действует до');
 const saveButton = () => screen.getByRole('button', { name: 'Сохранить' });
 
+freshDevice();
 beforeEach(() => {
-  resetAsyncStorage();
-  resetHaptics();
-  resetNotifications();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 

@@ -4,7 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as inspections from '../core/inspections';
 import { saveToken } from '../core/tokenStore';
-import { car, freshDevice, IdProbe, isoInDays, realDelay, renderApp, storeGarage } from './garageSupport';
+import { freshDevice } from './fakes';
+import { car, IdProbe, isoInDays, realDelay, renderApp, storeGarage } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 
 freshDevice();

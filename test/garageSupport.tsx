@@ -1,4 +1,4 @@
-// Shared set-up of the garage screen tests: cars, a stored garage, a fresh device.
+// Shared set-up of the garage screen tests: cars, a stored garage, the app's routes.
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'path';
 import { useLocalSearchParams } from 'expo-router';
@@ -6,9 +6,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { GARAGE_KEY, garageText } from '../core/garageSync';
-import { resetTokenStoreForTests } from '../core/tokenStore';
 import type { Vehicle } from '../core/vehicles';
-import { resetPlatformFakes } from './fakes';
 import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
 import { vehicle } from './fixtures';
 
@@ -44,14 +42,6 @@ export function storeGarage(vehicles: Vehicle[]): void {
 export function storedGarage(): Vehicle[] {
   const text = asyncStorageValue(GARAGE_KEY);
   return text ? (JSON.parse(text) as { vehicles: Vehicle[] }).vehicles : [];
-}
-
-/** A fresh device before each test. */
-export function freshDevice(): void {
-  beforeEach(() => {
-    resetPlatformFakes();
-    resetTokenStoreForTests();
-  });
 }
 
 /** The real routes; `stand-ins` take the place of routes that are not under test. */

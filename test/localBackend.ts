@@ -3,8 +3,7 @@
 import { nodeFetch, startBackend, type Backend } from '../backend';
 import { currentApiBase, setApiBaseForTests } from '../core/config';
 import { ApiError } from '../core/request';
-import { resetTokenStoreForTests } from '../core/tokenStore';
-import { resetPlatformFakes } from './fakes';
+import { freshDevice } from './fakes';
 
 export interface LocalBackendOptions {
   /** The fetch the app calls during a test; Node's own by default (the test runtime replaces the global one). */
@@ -12,10 +11,9 @@ export interface LocalBackendOptions {
 }
 
 /**
- * Starts the backend once for the scope and hands it out at once; it can be used from the first hook
- * on. Every test gets it back in its default seed, a fresh device (shared fakes and the token in
- * memory) and the app's requests aimed at it; after the test the fetch and the request base are what
- * they were before.
+ * Starts the backend once for the scope; the object handed back reaches it from the scope's hooks and
+ * tests on. Every test gets the backend in its default seed, a fresh device and the app's requests
+ * aimed at it; after the test the fetch and the request base are what they were before.
  */
 export function withLocalBackend({ fetch = nodeFetch }: LocalBackendOptions = {}): Backend {
   let running: Backend | null = null;
@@ -33,10 +31,9 @@ export function withLocalBackend({ fetch = nodeFetch }: LocalBackendOptions = {}
     await running?.close();
     running = null;
   });
+  freshDevice();
   beforeEach(() => {
     started().control.reset();
-    resetPlatformFakes();
-    resetTokenStoreForTests();
     outside = { fetch: global.fetch, base: currentApiBase() };
     global.fetch = fetch;
     setApiBaseForTests(started().url);

@@ -3,15 +3,15 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import path from 'path';
 import { Dimensions } from 'react-native';
 
+import { freshDevice } from './fakes';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
-import { photo, queuePick, resetImagePicker } from './fakes/imagePicker';
+import { photo, queuePick } from './fakes/imagePicker';
 import {
   heldRecognition,
   installTextRecognizer,
   queueRecognition,
   recognitionCalls,
   recognized,
-  resetTextRecognizer,
 } from './fakes/textRecognition';
 
 // Before the bridge is first loaded, which happens when the route is rendered.
@@ -25,11 +25,7 @@ const PLATE_AND_VIN = recognized(
   ['XTA210930Y2765432', { x: 0.3, y: 0.6, width: 0.001, height: 0.05 }],
 );
 
-beforeEach(() => {
-  resetImagePicker();
-  resetHaptics();
-  resetTextRecognizer();
-});
+freshDevice();
 
 async function openLab() {
   renderRouter(ROUTES, { initialUrl: '/dev/recognize' });

@@ -2,14 +2,14 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import path from 'path';
 
-import { hapticCalls, resetHaptics } from './fakes/haptics';
+import { freshDevice } from './fakes';
+import { hapticCalls } from './fakes/haptics';
 import {
   CANCELED,
   permissionRequests,
   photo,
   pickerLaunches,
   queuePick,
-  resetImagePicker,
   setPickerPermission,
 } from './fakes/imagePicker';
 
@@ -17,10 +17,7 @@ const ROUTES = path.resolve(__dirname, '../routes');
 const ABSENT = 'Распознавание недоступно: это сборка без нативного модуля (Expo Go или веб-версия).';
 const HINT = 'Снимите госномер, табличку с VIN или документ — увидите, что прочиталось и где';
 
-beforeEach(() => {
-  resetImagePicker();
-  resetHaptics();
-});
+freshDevice();
 
 async function openLab() {
   renderRouter(ROUTES, { initialUrl: '/dev/recognize' });

@@ -1,18 +1,15 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import path from 'path';
 
-import { fonts, resetFont } from './fakes/font';
+import { freshDevice } from './fakes';
+import { fonts } from './fakes/font';
 import { notificationHandler } from './fakes/notifications';
-import { orientation, OrientationLock, resetScreenOrientation } from './fakes/screenOrientation';
-import { resetSplashScreen, splash } from './fakes/splashScreen';
+import { orientation, OrientationLock } from './fakes/screenOrientation';
+import { splash } from './fakes/splashScreen';
 
 const ROUTES = path.resolve(__dirname, '../routes');
 
-beforeEach(() => {
-  resetFont();
-  resetSplashScreen();
-  resetScreenOrientation();
-});
+freshDevice();
 
 describe('start-up', () => {
   test('loading the root layout holds the splash and sets the notification handler', async () => {

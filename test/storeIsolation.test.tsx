@@ -8,10 +8,7 @@ import { AppProvider, useApp } from '../core/AppProvider';
 import { AuthProvider } from '../core/AuthProvider';
 import { DEMO_VEHICLE } from '../core/demoData';
 import { DocumentsProvider, useDocuments } from '../wallet/DocumentsProvider';
-import { resetAsyncStorage } from './fakes/asyncStorage';
-import { resetFileSystem } from './fakes/fileSystem';
-import { resetLocalAuthentication } from './fakes/localAuthentication';
-import { resetSecureStore } from './fakes/secureStore';
+import { freshDevice } from './fakes';
 
 const renders: Record<'garage' | 'wallet', number> = { garage: 0, wallet: 0 };
 
@@ -77,11 +74,8 @@ async function mountApp() {
   return { garage: renders.garage, wallet: renders.wallet };
 }
 
+freshDevice();
 beforeEach(() => {
-  resetAsyncStorage();
-  resetSecureStore();
-  resetFileSystem();
-  resetLocalAuthentication();
   renders.garage = 0;
   renders.wallet = 0;
 });

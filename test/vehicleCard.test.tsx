@@ -8,10 +8,10 @@ import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
 import { schedule } from '../core/reminders';
 import { resetTokenStoreForTests, saveToken } from '../core/tokenStore';
 import type { Vehicle } from '../core/vehicles';
-import { asyncStorageValue, resetAsyncStorage, seedAsyncStorage } from './fakes/asyncStorage';
+import { freshDevice } from './fakes';
+import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
-import { resetNotifications, scheduledNotifications } from './fakes/notifications';
-import { resetSecureStore } from './fakes/secureStore';
+import { scheduledNotifications } from './fakes/notifications';
 import { withLocalBackend } from './localBackend';
 
 const ROUTES = path.resolve(__dirname, '../routes');
@@ -83,12 +83,8 @@ async function registerCard() {
   return heading;
 }
 
+freshDevice();
 beforeEach(() => {
-  resetAsyncStorage();
-  resetHaptics();
-  resetNotifications();
-  resetSecureStore();
-  resetTokenStoreForTests();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 

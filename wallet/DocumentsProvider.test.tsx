@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { failFileSystem, fileBytes, fileExists, listFiles, putFile, resetFileSystem } from '../test/fakes/fileSystem';
+import { freshDevice } from '../test/fakes';
+import { failFileSystem, fileBytes, fileExists, listFiles, putFile } from '../test/fakes/fileSystem';
 import {
   authenticationPrompts,
   failLocalAuthentication,
-  resetLocalAuthentication,
   SecurityLevel,
   setLocalAuthentication,
   type LocalAuthenticationDevice,
@@ -13,7 +13,6 @@ import {
 import {
   failSecureStore,
   holdSecureStore,
-  resetSecureStore,
   secureEntry,
   secureStoreCalls,
   seedSecureStore,
@@ -82,10 +81,8 @@ function at<T>(ms: number, action: () => Promise<T>): Promise<T> {
   return action();
 }
 
+freshDevice();
 beforeEach(() => {
-  resetSecureStore();
-  resetFileSystem();
-  resetLocalAuthentication();
   jest.restoreAllMocks();
 });
 

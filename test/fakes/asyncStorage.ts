@@ -1,5 +1,6 @@
 // In-memory stand-in for @react-native-async-storage/async-storage: keeps string values by key,
 // records every call, and can fail or hold the calls of one operation on request.
+import { operationSwitches } from './switches';
 
 export type AsyncStorageOp = 'get' | 'set' | 'remove' | 'merge' | 'clear' | 'keys';
 
@@ -8,8 +9,7 @@ type ResultCallback<T> = (error?: Error | null, result?: T | null) => void;
 type KeyValuePair = [string, string | null];
 
 const entries = new Map<string, string>();
-const failing = new Set<AsyncStorageOp>();
-const held = new Map<AsyncStorageOp, Promise<void>>();
+const switches = operationSwitches<AsyncStorageOp>();
 let log: { op: AsyncStorageOp; key: string | null }[] = [];
 
 function checkKey(key: unknown): asserts key is string {
@@ -36,7 +36,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 // a call with a key or value that the module refuses.
 async function run<T>(op: AsyncStorageOp, key: string | null, action: () => T, callback?: ResultCallback<NonNullable<T>>): Promise<T> {
   log.push({ op, key });
-  const failed = failing.has(op);
+  const failed = switches.fails(op);
   let result: T | undefined;
   let thrown: unknown = null;
   if (!failed) {
@@ -46,9 +46,7 @@ async function run<T>(op: AsyncStorageOp, key: string | null, action: () => T, c
       thrown = error;
     }
   }
-  const gate = held.get(op);
-  if (gate) await gate;
-  else await Promise.resolve();
+  await switches.gate(op);
   const error = failed ? new Error(`AsyncStorage ${op} failed`) : (thrown as Error | null);
   callback?.(error, error ? null : (result as NonNullable<T> | null));
   if (error) throw error;
@@ -200,8 +198,7 @@ export default AsyncStorage;
 
 export function resetAsyncStorage(): void {
   entries.clear();
-  failing.clear();
-  held.clear();
+  switches.reset();
   log = [];
 }
 
@@ -221,23 +218,12 @@ export function asyncStorageKeys(): string[] {
 
 /** Makes the named operations fail until called again with other ones (or none). */
 export function failAsyncStorage(...ops: AsyncStorageOp[]): void {
-  failing.clear();
-  ops.forEach((op) => failing.add(op));
+  switches.failOnly(ops);
 }
 
 /** Holds the answers of one operation's calls until the returned function is called. */
 export function holdAsyncStorage(op: AsyncStorageOp): () => void {
-  let release!: () => void;
-  held.set(
-    op,
-    new Promise<void>((resolve) => {
-      release = resolve;
-    }),
-  );
-  return () => {
-    held.delete(op);
-    release();
-  };
+  return switches.hold(op);
 }
 
 /** Every call made so far, in order. */

@@ -1,5 +1,6 @@
 // One call that puts every shared fake back to its defaults, so a test file need not keep a list of
 // the fakes its code happens to reach.
+import { resetTokenStoreForTests } from '../../core/tokenStore';
 import { resetApplication } from './application';
 import { resetAsyncStorage } from './asyncStorage';
 import { resetCrypto } from './crypto';
@@ -36,4 +37,12 @@ export function resetPlatformFakes(): void {
   resetSplashScreen();
   resetTextRecognizer();
   resetWebBrowser();
+}
+
+/** A fresh device for every test of the scope: the fakes at their defaults and no session token in memory. */
+export function freshDevice(): void {
+  beforeEach(() => {
+    resetPlatformFakes();
+    resetTokenStoreForTests();
+  });
 }

@@ -1,5 +1,6 @@
 // In-memory stand-in for expo-secure-store: keeps values with the options they were written
 // with, checks keys the way the device does, and can fail or hold calls on request.
+import { operationSwitches } from './switches';
 
 export type KeychainAccessibilityConstant = number;
 
@@ -27,8 +28,7 @@ export interface StoredEntry {
 }
 
 const entries = new Map<string, StoredEntry>();
-const failing = new Set<SecureStoreOp>();
-const held = new Map<SecureStoreOp, Promise<void>>();
+const switches = operationSwitches<SecureStoreOp>();
 let log: { op: SecureStoreOp; key: string }[] = [];
 
 function checkKey(key: string): void {
@@ -42,11 +42,9 @@ function checkKey(key: string): void {
 async function run<T>(op: SecureStoreOp, key: string, action: () => T): Promise<T> {
   checkKey(key);
   log.push({ op, key });
-  const failed = failing.has(op);
+  const failed = switches.fails(op);
   const result = failed ? undefined : action();
-  const gate = held.get(op);
-  if (gate) await gate;
-  else await Promise.resolve();
+  await switches.gate(op);
   if (failed) throw new Error(`SecureStore ${op} failed`);
   return result as T;
 }
@@ -90,8 +88,7 @@ export function canUseBiometricAuthentication(): boolean {
 
 export function resetSecureStore(): void {
   entries.clear();
-  failing.clear();
-  held.clear();
+  switches.reset();
   log = [];
 }
 
@@ -112,23 +109,12 @@ export function seedSecureStore(key: string, value: string, options: SecureStore
 
 /** Makes the named operations fail until called again with other ones (or none). */
 export function failSecureStore(...ops: SecureStoreOp[]): void {
-  failing.clear();
-  ops.forEach((op) => failing.add(op));
+  switches.failOnly(ops);
 }
 
 /** Holds the answers of one operation's calls until the returned function is called. */
 export function holdSecureStore(op: SecureStoreOp): () => void {
-  let release!: () => void;
-  held.set(
-    op,
-    new Promise<void>((resolve) => {
-      release = resolve;
-    }),
-  );
-  return () => {
-    held.delete(op);
-    release();
-  };
+  return switches.hold(op);
 }
 
 /** Every call made so far, in order. */
