@@ -17,7 +17,6 @@ import {
   type ServerInspection,
 } from './inspections';
 import { ApiError } from './request';
-import { saveToken } from './tokenStore';
 
 const inspection = (over: Partial<ServerInspection> = {}): ServerInspection => ({
   id: 'i-7',
@@ -123,11 +122,7 @@ const MARIA = '79160000002';
 const CACHE = 'file:///data/user/0/app/cache/';
 
 describe('over HTTP', () => {
-  const backend = withLocalBackend();
-
-  beforeEach(async () => {
-    await saveToken(backend.control.token(MARIA));
-  });
+  const backend = withLocalBackend({ signedInAs: MARIA });
 
   const calls = (since = 0) =>
     backend.control

@@ -13,7 +13,7 @@ import {
   type OrderSource,
 } from './orders';
 import { ApiError } from './request';
-import { clearToken, saveToken } from './tokenStore';
+import { clearToken } from './tokenStore';
 
 const source = (kind: ApplicationKind): OrderSource => ORDER_SOURCES.find((s) => s.kind === kind)!;
 
@@ -177,11 +177,8 @@ const idle = async () => {
 const IVAN = '79160000001';
 
 describe('over HTTP', () => {
-  const backend = withLocalBackend({ fetch: countedFetch });
+  const backend = withLocalBackend({ fetch: countedFetch, signedInAs: IVAN });
 
-  beforeEach(async () => {
-    await saveToken(backend.control.token(IVAN));
-  });
   afterEach(idle);
 
   const LISTS = ORDER_SOURCES.map((s) => s.path);

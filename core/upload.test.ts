@@ -1,16 +1,11 @@
 import { putFile, uploadCalls } from '../test/fakes/fileSystem';
 import { failure, withLocalBackend } from '../test/localBackend';
-import { saveToken } from './tokenStore';
 import { contentTypeFor, toApplicationFile, uploadFile } from './upload';
 
 const IVAN = '79160000001';
 const CACHE = 'file:///data/user/0/app/cache';
 
-const api = withLocalBackend();
-
-beforeEach(async () => {
-  await saveToken(api.control.token(IVAN));
-});
+const api = withLocalBackend({ signedInAs: IVAN });
 
 describe('content type', () => {
   test.each([

@@ -1,6 +1,5 @@
 import { withLocalBackend } from '../test/localBackend';
 import * as requestModule from './request';
-import { saveToken } from './tokenStore';
 import { add, epts, eptsFromWire, list, lookup, patch, remove, vehicleFromWire, type WireVehicle } from './vehicles';
 
 const wire = (over: Partial<WireVehicle> = {}): WireVehicle => ({
@@ -107,11 +106,8 @@ describe('eptsFromWire', () => {
 const MARIA = '79160000002';
 
 describe('over HTTP', () => {
-  const backend = withLocalBackend();
+  const backend = withLocalBackend({ signedInAs: MARIA });
 
-  beforeEach(async () => {
-    await saveToken(backend.control.token(MARIA));
-  });
   afterEach(() => jest.restoreAllMocks());
 
   const requests = () => backend.control.log().map((e) => [e.method, e.path, e.query]);

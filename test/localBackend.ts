@@ -3,11 +3,14 @@
 import { nodeFetch, startBackend, type Backend } from '../backend';
 import { currentApiBase, setApiBaseForTests } from '../core/config';
 import { ApiError } from '../core/request';
+import { saveToken } from '../core/tokenStore';
 import { freshDevice } from './fakes';
 
 export interface LocalBackendOptions {
   /** The fetch the app calls during a test; Node's own by default (the test runtime replaces the global one). */
   fetch?: typeof fetch;
+  /** Phone of a seeded account whose session every test starts in; a guest by default. */
+  signedInAs?: string;
 }
 
 /**
@@ -15,7 +18,7 @@ export interface LocalBackendOptions {
  * tests on. Every test gets the backend in its default seed, a fresh device and the app's requests
  * aimed at it; after the test the fetch and the request base are what they were before.
  */
-export function withLocalBackend({ fetch = nodeFetch }: LocalBackendOptions = {}): Backend {
+export function withLocalBackend({ fetch = nodeFetch, signedInAs }: LocalBackendOptions = {}): Backend {
   let running: Backend | null = null;
   let outside = { fetch: global.fetch, base: currentApiBase() };
 
@@ -32,11 +35,12 @@ export function withLocalBackend({ fetch = nodeFetch }: LocalBackendOptions = {}
     running = null;
   });
   freshDevice();
-  beforeEach(() => {
+  beforeEach(async () => {
     started().control.reset();
     outside = { fetch: global.fetch, base: currentApiBase() };
     global.fetch = fetch;
     setApiBaseForTests(started().url);
+    if (signedInAs) await saveToken(started().control.token(signedInAs));
   });
   afterEach(() => {
     global.fetch = outside.fetch;
