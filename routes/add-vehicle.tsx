@@ -147,11 +147,17 @@ export default function AddVehicleScreen() {
     setText('');
   };
 
+  // Opened by a link, the modal has nothing beneath it to go back to.
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
   const bar = (
     <AppBar
       title="Добавить автомобиль"
       right={
-        <BarButton label="Закрыть" onPress={() => router.back()}>
+        <BarButton label="Закрыть" onPress={close}>
           <IconClose size={17} color={color.ink700} />
         </BarButton>
       }

@@ -63,6 +63,13 @@ describe('add-vehicle form', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Закрыть' }));
     await waitFor(() => expect(router.getPathname()).toBe('/'));
   });
+
+  test('opened by a link with nothing beneath it, the close button still leaves for the garage', async () => {
+    const router = await openForm();
+    fireEvent.press(button('Закрыть'));
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(await screen.findByText('В гараже пока пусто')).toBeOnTheScreen();
+  });
 });
 
 describe('add-vehicle in demo mode', () => {
