@@ -70,4 +70,24 @@ describe('inspection points in the browser', () => {
     await browser.shot(page, 'points-all-bottom');
     assert.deepEqual(page.errors, []);
   });
+
+  test('a route opens the web map in a browser, which has no maps app to hand the link to', async () => {
+    const page = await browser.page();
+    await page.addInitScript(() => {
+      window.opened = [];
+      window.open = (url) => {
+        window.opened.push(String(url));
+        return null;
+      };
+    });
+    await page.goto(demoUrl('/service/to'));
+    await page.getByRole('button', { name: 'Самарская область' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Маршрут"]').length === 1);
+    await page.getByRole('button', { name: 'Маршрут' }).click();
+    await page.waitForFunction(() => window.opened.length > 0);
+    const opened = await page.evaluate(() => window.opened);
+    assert.equal(opened.length, 1);
+    assert.match(opened[0], /^https:\/\/[^/]+\/maps\/\?text=/);
+    assert.deepEqual(page.errors, []);
+  });
 });

@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Linking, ScrollView, View } from 'react-native';
+import { Linking, Platform, ScrollView, View } from 'react-native';
 
 import { serviceHref } from '../../core/serviceCatalogue';
 import {
@@ -36,6 +36,11 @@ function call(point: ToPoint): void {
 async function route(point: ToPoint): Promise<void> {
   tap();
   const { app, web } = toPointRouteUrls(point);
+  // A browser answers yes for any link and has no maps app behind it.
+  if (Platform.OS === 'web') {
+    openQuietly(web);
+    return;
+  }
   try {
     if (await Linking.canOpenURL(app)) {
       await Linking.openURL(app);
