@@ -29,6 +29,14 @@ export function DeadlinesScreen() {
   const [osagoText, setOsagoText] = useState(() => isoToDateDisplay(vehicle?.osago?.until));
   const [inspectionText, setInspectionText] = useState(() => isoToDateDisplay(vehicle?.inspection?.until));
   const [loading, setLoading] = useState(false);
+  // Opened by a link or a reload, the editor can mount before the garage is read: fill the
+  // fields when the car first shows, or a save would wipe its stored dates.
+  const [filled, setFilled] = useState(vehicle != null);
+  if (!filled && vehicle) {
+    setFilled(true);
+    setOsagoText(isoToDateDisplay(vehicle.osago?.until));
+    setInspectionText(isoToDateDisplay(vehicle.inspection?.until));
+  }
 
   const leave = () => {
     if (router.canGoBack()) router.back();

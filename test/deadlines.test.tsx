@@ -81,6 +81,18 @@ test('the fields open with the stored dates, and what is stored is shown apart',
   expect(screen.getByText('до 7 сентября 2026')).toBeOnTheScreen();
 });
 
+test('opened straight by its link, before the garage has loaded, the fields still get the stored dates', async () => {
+  storeGarage(DEMO_VEHICLE);
+  renderRouter(ROUTES, { initialUrl: '/vehicle/deadlines?id=v1' });
+  await screen.findByText('Geely Tugella · М245ОР77');
+  expect(osagoField().props.value).toBe('14.03.2027');
+  expect(inspectionField().props.value).toBe('07.09.2026');
+
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull());
+  expect(storedCar('v1')).toMatchObject({ osago: { until: '2027-03-14' }, inspection: { until: '2026-09-07' } });
+});
+
 test('typing gives the dotted form as one types, and a ninth digit is dropped', async () => {
   storeGarage(DEMO_VEHICLE_2);
   await openEditor('v2');
