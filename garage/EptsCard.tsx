@@ -30,11 +30,12 @@ export type EptsCardProps = {
 
 function Heading({ chip, tone, dot }: { chip: string; tone: ChipTone; dot?: boolean }) {
   return (
-    <Row style={{ justifyContent: 'space-between' }}>
-      <T variant="title" accessibilityRole="header">
+    <Row gap={12} style={{ justifyContent: 'space-between' }}>
+      <T variant="title" accessibilityRole="header" style={{ flexShrink: 0 }}>
         Электронный ПТС
       </T>
-      <Chip label={chip} tone={tone} left={dot ? <Dot /> : undefined} />
+      {/* The register's status can be a whole sentence: it wraps inside the chip, not past the card. */}
+      <Chip label={chip} tone={tone} left={dot ? <Dot /> : undefined} style={{ flexShrink: 1 }} />
     </Row>
   );
 }

@@ -71,6 +71,20 @@ describe('KVLong', () => {
     expect(screen.getByText('Показать полностью')).toBeOnTheScreen();
   });
 
+  // Where the platform gives no text lines (the web), the heights of the full copy and the folded value decide.
+  test.each([
+    ['taller than the folded value', 66, 44, true],
+    ['as tall as the folded value', 44, 44, false],
+  ])('a full copy %s sets the link by height alone', (_what, full, folded, folds) => {
+    render(<KVLong k="Ограничения" v={VALUE} />);
+    const copy = screen.getAllByText(VALUE, { includeHiddenElements: true }).find((el) => el.props.onTextLayout);
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+    fireEvent(copy!, 'layout', layout(full));
+    fireEvent(shown(), 'layout', layout(folded));
+    expect(screen.queryByRole('button', { name: 'Показать полностью' }) !== null).toBe(folds);
+    expect(shown().props.numberOfLines).toBe(2);
+  });
+
   test('the measuring copy is hidden from screen readers', () => {
     render(<KVLong k="Ограничения" v={VALUE} />);
     expect(screen.getAllByText(VALUE)).toHaveLength(1);

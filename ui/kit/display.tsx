@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Text, View, type TextLayoutEvent, type ViewProps } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Text, View, type LayoutChangeEvent, type TextLayoutEvent, type ViewProps } from 'react-native';
 
 import { AnimatedBar } from '../motion';
 import { color, font, radius } from '../theme';
@@ -47,6 +47,21 @@ export function KVLong({ k, v, lines = 2, tone = 'strong', style, ...rest }: KVL
   const measure = (e: TextLayoutEvent) => {
     if (!overflow && e.nativeEvent.lines.length > lines) setOverflow(true);
   };
+  // The web reports no text lines, so there the full copy standing taller than the folded value tells it.
+  const heights = useRef({ full: 0, folded: 0 });
+  const compare = () => {
+    const { full, folded } = heights.current;
+    if (!overflow && folded > 0 && full > folded + 1) setOverflow(true);
+  };
+  const measureFull = (e: LayoutChangeEvent) => {
+    heights.current.full = e.nativeEvent.layout.height;
+    compare();
+  };
+  const measureFolded = (e: LayoutChangeEvent) => {
+    if (expanded) return;
+    heights.current.folded = e.nativeEvent.layout.height;
+    compare();
+  };
   const flip = overflow ? () => setExpanded((x) => !x) : undefined;
 
   return (
@@ -61,11 +76,11 @@ export function KVLong({ k, v, lines = 2, tone = 'strong', style, ...rest }: KVL
         importantForAccessibility="no-hide-descendants"
         style={{ position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 }}
       >
-        <T variant="label" onTextLayout={measure}>
+        <T variant="label" onTextLayout={measure} onLayout={measureFull}>
           {v}
         </T>
       </View>
-      <T variant="label" tone={tone} numberOfLines={expanded ? undefined : lines} onPress={flip}>
+      <T variant="label" tone={tone} numberOfLines={expanded ? undefined : lines} onPress={flip} onLayout={measureFolded}>
         {v}
       </T>
       {overflow ? (
@@ -139,7 +154,7 @@ export function Chip({ label, tone = 'brand', left, style, ...rest }: ChipProps)
       ]}
     >
       {left}
-      <Text style={{ fontFamily: font.semi, fontSize: 12, color: look.fg }}>{label}</Text>
+      <Text style={{ fontFamily: font.semi, fontSize: 12, color: look.fg, flexShrink: 1 }}>{label}</Text>
     </View>
   );
 }
