@@ -3,18 +3,17 @@ import { after, before } from 'node:test';
 
 import { launchBrowser, PHONE, shot } from './browser.mjs';
 
-function fromEnv(name, path) {
-  const base = process.env[name];
+function under(base, name, path) {
   if (!base) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
   return base + path;
 }
 
 /** The app in demo mode. */
-export const demoUrl = (path = '/') => fromEnv('E2E_DEMO_URL', path);
+export const demoUrl = (path = '/') => under(process.env.E2E_DEMO_URL, 'E2E_DEMO_URL', path);
 /** The app built against the local test backend. */
-export const backendUrl = (path = '/') => fromEnv('E2E_BACKEND_URL', path);
+export const backendUrl = (path = '/') => under(process.env.E2E_BACKEND_URL, 'E2E_BACKEND_URL', path);
 /** The local test backend itself, for its test controls. */
-export const apiUrl = (path = '/') => fromEnv('E2E_API_URL', path);
+export const apiUrl = (path = '/') => under(process.env.E2E_API_URL, 'E2E_API_URL', path);
 
 export function useBrowser() {
   const ctx = { browser: null };
