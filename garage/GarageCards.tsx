@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Vehicle } from '../core/vehicles';
 import { IconChevron } from '../ui/icons';
@@ -33,9 +33,23 @@ const cardBox = {
   ...shadow.xs,
 } as const;
 
+/** A car's name over its one-line summary (year, colour, engine), as cards show it. */
+export function CarTitle({ vehicle, style }: { vehicle: Vehicle; style?: StyleProp<ViewStyle> }) {
+  const summary = carSummary(vehicle);
+  return (
+    <View style={style}>
+      <T variant="h2">{`${vehicle.brand} ${vehicle.model}`}</T>
+      {summary ? (
+        <T variant="small" tone="soft" style={{ marginTop: 2 }}>
+          {summary}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
 /** A car as a large card: name, summary, side glyph, plate and deadlines. */
 export function BigCard({ vehicle, onPress }: CarCardProps) {
-  const summary = carSummary(vehicle);
   return (
     <Pressed
       accessibilityLabel={`${vehicle.brand} ${vehicle.model}`}
@@ -43,14 +57,7 @@ export function BigCard({ vehicle, onPress }: CarCardProps) {
       style={[cardBox, { padding: space.lg, gap: space.md }]}
     >
       <Row style={{ alignItems: 'flex-start' }}>
-        <View style={{ flex: 1, minWidth: 0 }}>
-          <T variant="h2">{`${vehicle.brand} ${vehicle.model}`}</T>
-          {summary ? (
-            <T variant="small" tone="soft" style={{ marginTop: 2 }}>
-              {summary}
-            </T>
-          ) : null}
-        </View>
+        <CarTitle vehicle={vehicle} style={{ flex: 1, minWidth: 0 }} />
         <IconChevron size={16} color={color.ink300} />
       </Row>
       <View style={{ backgroundColor: color.surface, borderRadius: radius.cardLg, alignItems: 'center', paddingVertical: space.md }}>

@@ -5,7 +5,7 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { useApp } from '../core/AppProvider';
 import { DEMO_VEHICLE } from '../core/demoData';
 import type { Vehicle } from '../core/vehicles';
-import { carSummary } from '../garage/garageView';
+import { CarTitle } from '../garage/GarageCards';
 import { lookupVehicle } from '../garage/lookup';
 import { Plate } from '../garage/Plate';
 import { FLAG_COLORS } from '../garage/plateView';
@@ -55,7 +55,6 @@ function PlateInput({ value, onChangeText, onSubmit }: { value: string; onChange
 }
 
 function FoundCar({ car }: { car: Vehicle }) {
-  const summary = carSummary(car);
   const category = [car.category, car.bodyType].filter((p) => p).join(' · ');
   return (
     <>
@@ -64,14 +63,7 @@ function FoundCar({ car }: { car: Vehicle }) {
           <View style={{ alignItems: 'center' }}>
             <CarOutline kind="side" width={200} tint={color.brand100} />
           </View>
-          <View>
-            <T variant="h2">{`${car.brand} ${car.model}`}</T>
-            {summary ? (
-              <T variant="small" tone="soft" style={{ marginTop: 2 }}>
-                {summary}
-              </T>
-            ) : null}
-          </View>
+          <CarTitle vehicle={car} />
           <Plate value={car.plate} size="lg" />
         </Card>
       </Appear>
