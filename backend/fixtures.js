@@ -3,12 +3,48 @@ import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 export const ANGLE_PLAN = [
-  { id: 1, name: 'Передняя часть', hint: 'Отойдите на 3–4 метра — машина должна помещаться в контур целиком', outline: 'front', recognize: 'grz' },
-  { id: 2, name: 'Левая сторона', hint: 'Встаньте напротив середины машины, снимите её целиком', outline: 'side', recognize: null },
-  { id: 3, name: 'Задняя часть', hint: 'Госномер должен быть виден полностью и читаться', outline: 'rear', recognize: 'grz' },
-  { id: 4, name: 'Правая сторона', hint: 'Встаньте напротив середины машины, снимите её целиком', outline: 'sideRight', recognize: null },
-  { id: 5, name: 'VIN на кузове', hint: 'Поднесите камеру ближе. Протрите площадку, если она загрязнена', outline: 'vin', recognize: 'vin' },
-  { id: 6, name: 'Маркировочная табличка', hint: 'Обычно в проёме водительской двери или под капотом', outline: 'plate', recognize: 'vin' },
+  {
+    id: 1,
+    name: 'Передняя часть',
+    hint: 'Отойдите на 3–4 метра — машина должна помещаться в контур целиком',
+    outline: 'front',
+    recognize: 'grz',
+  },
+  {
+    id: 2,
+    name: 'Левая сторона',
+    hint: 'Встаньте напротив середины машины, снимите её целиком',
+    outline: 'side',
+    recognize: null,
+  },
+  {
+    id: 3,
+    name: 'Задняя часть',
+    hint: 'Госномер должен быть виден полностью и читаться',
+    outline: 'rear',
+    recognize: 'grz',
+  },
+  {
+    id: 4,
+    name: 'Правая сторона',
+    hint: 'Встаньте напротив середины машины, снимите её целиком',
+    outline: 'sideRight',
+    recognize: null,
+  },
+  {
+    id: 5,
+    name: 'VIN на кузове',
+    hint: 'Поднесите камеру ближе. Протрите площадку, если она загрязнена',
+    outline: 'vin',
+    recognize: 'vin',
+  },
+  {
+    id: 6,
+    name: 'Маркировочная табличка',
+    hint: 'Обычно в проёме водительской двери или под капотом',
+    outline: 'plate',
+    recognize: 'vin',
+  },
 ];
 
 // Document slots of a passport-replacement application.
@@ -16,7 +52,12 @@ export const DOCUMENT_SLOTS = [
   { kind: 'pts', title: 'ПТС', hint: 'Обе стороны бумажного паспорта', input: 'photo' },
   { kind: 'sts', title: 'СТС', hint: 'Лицевая и оборотная сторона', input: 'photo' },
   { kind: 'passport', title: 'Паспорт собственника', hint: 'Разворот с фотографией', input: 'photo' },
-  { kind: 'gosuslugi_extract', title: 'Выписка с Госуслуг', hint: 'Архив zip с Госуслуг целиком или файл pdf', input: 'file' },
+  {
+    kind: 'gosuslugi_extract',
+    title: 'Выписка с Госуслуг',
+    hint: 'Архив zip с Госуслуг целиком или файл pdf',
+    input: 'file',
+  },
 ];
 
 /** Cars the lookup knows; `register` is the ЭПТС record, null for a paper passport. */
@@ -76,7 +117,14 @@ export const CARS = [
 ];
 
 export const ACCOUNTS = [
-  { phone: '79160000001', email: 'ivan@example.ru', login: 'ivan', password: 'parol-123', balance: 0, name: 'Иван Петров' },
+  {
+    phone: '79160000001',
+    email: 'ivan@example.ru',
+    login: 'ivan',
+    password: 'parol-123',
+    balance: 0,
+    name: 'Иван Петров',
+  },
   { phone: '79160000002', email: '', login: 'maria', password: 'parol-456', balance: 250, name: 'Мария Смирнова' },
 ];
 
@@ -93,7 +141,13 @@ export const SEED = {
       paid_for: '2026-07-11T07:22:00.000Z',
       vin_frame: 'L6T7844Z5PN102938',
     },
-    { phone: '79160000002', kind: 'report', status: 'unpaid', created_at: '2026-08-02T09:00:00.000Z', query: 'М245ОР77' },
+    {
+      phone: '79160000002',
+      kind: 'report',
+      status: 'unpaid',
+      created_at: '2026-08-02T09:00:00.000Z',
+      query: 'М245ОР77',
+    },
   ],
   inspections: [
     {

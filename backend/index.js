@@ -40,7 +40,14 @@ export async function startBackend({ port = 0, host = '127.0.0.1', publicUrl } =
     });
 
   const server = createServer((req, res) => {
-    handle({ req, res, state, control, sleep, baseFor: () => publicUrl ?? baseFromHost(req.headers.host) ?? url }).catch((error) => {
+    handle({
+      req,
+      res,
+      state,
+      control,
+      sleep,
+      baseFor: () => publicUrl ?? baseFromHost(req.headers.host) ?? url,
+    }).catch((error) => {
       // Never print the request itself: it may carry a token.
       console.error(`backend: ${req.method} ${pathOf(req.url)} failed: ${error?.message ?? error}`);
       if (!res.headersSent && !res.destroyed) send(res, 500, { detail: 'Внутренняя ошибка сервера' });
@@ -262,7 +269,11 @@ async function handle({ req, res, state, control, sleep, baseFor }) {
       : apiCall({ req, method, segments, query, body, raw, state, base: baseFor() });
     const headers = { ...cors, ...(out.headers ?? {}) };
     if (out.raw) {
-      res.writeHead(out.status ?? 200, { ...headers, 'Content-Type': out.contentType, 'Content-Length': out.raw.length });
+      res.writeHead(out.status ?? 200, {
+        ...headers,
+        'Content-Type': out.contentType,
+        'Content-Length': out.raw.length,
+      });
       res.end(out.raw);
     } else {
       send(res, out.status ?? 200, out.body, headers);
@@ -285,7 +296,7 @@ function apiCall({ req, method, segments, query, body, raw, state, base }) {
   const { route, params } = found;
   const token = bearer(req);
   const session = token ? state.sessions.get(token) : undefined;
-  const account = session ? state.accounts.get(session) ?? null : null;
+  const account = session ? (state.accounts.get(session) ?? null) : null;
   if (route.auth === 'user' && !account) throw new HttpError(401, 'Сессия не найдена или истекла. Войдите снова');
   return route.handler({
     state,

@@ -95,7 +95,8 @@ class Check {
       if (!optional) this.problem(field, 'Поле обязательно', 'missing');
       return undefined;
     }
-    if (typeof v !== 'number' || !Number.isInteger(v)) return this.problem(field, 'Ожидается целое число', 'type_error');
+    if (typeof v !== 'number' || !Number.isInteger(v))
+      return this.problem(field, 'Ожидается целое число', 'type_error');
     if (v < min || v > max) return this.problem(field, `Допустимо от ${min} до ${max}`);
     return v;
   }
@@ -139,7 +140,8 @@ class Check {
   }
 }
 
-const isDateTime = (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(v) && !Number.isNaN(Date.parse(v));
+const isDateTime = (v) =>
+  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(v) && !Number.isNaN(Date.parse(v));
 
 function isCalendarDate(v) {
   if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
@@ -151,16 +153,34 @@ function queryInt(query, name, { fallback, min, max }) {
   const raw = query[name];
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
-    throw new HttpError(422, [{ loc: ['query', name], msg: `Допустимо целое от ${min} до ${max}`, type: 'value_error' }]);
+    throw new HttpError(422, [
+      { loc: ['query', name], msg: `Допустимо целое от ${min} до ${max}`, type: 'value_error' },
+    ]);
   }
   return Number(raw);
 }
 
 // ---- lookups and answer shapes ----
 
-const LATIN_TO_CYRILLIC = { A: 'А', B: 'В', E: 'Е', K: 'К', M: 'М', H: 'Н', O: 'О', P: 'Р', C: 'С', T: 'Т', Y: 'У', X: 'Х' };
+const LATIN_TO_CYRILLIC = {
+  A: 'А',
+  B: 'В',
+  E: 'Е',
+  K: 'К',
+  M: 'М',
+  H: 'Н',
+  O: 'О',
+  P: 'Р',
+  C: 'С',
+  T: 'Т',
+  Y: 'У',
+  X: 'Х',
+};
 const CYRILLIC_TO_LATIN = Object.fromEntries(Object.entries(LATIN_TO_CYRILLIC).map(([l, c]) => [c, l]));
-const canon = (s) => String(s ?? '').toUpperCase().replace(/[\s-]/g, '');
+const canon = (s) =>
+  String(s ?? '')
+    .toUpperCase()
+    .replace(/[\s-]/g, '');
 const asCyrillic = (s) => [...canon(s)].map((c) => LATIN_TO_CYRILLIC[c] ?? c).join('');
 const asLatin = (s) => [...canon(s)].map((c) => CYRILLIC_TO_LATIN[c] ?? c).join('');
 
@@ -240,7 +260,14 @@ function serverInspection(ctx, inspection) {
       retake_requested: shot.retake_requested,
       retake_reason: shot.retake_reason,
     })),
-    documents: inspection.documents.map(({ kind, title, hint, input, attached, filename }) => ({ kind, title, hint, input, attached, filename })),
+    documents: inspection.documents.map(({ kind, title, hint, input, attached, filename }) => ({
+      kind,
+      title,
+      hint,
+      input,
+      attached,
+      filename,
+    })),
     documents_missing: inspection.documents.filter((d) => !d.attached).map((d) => d.kind),
     frames_count: inspection.frames.length,
   };
@@ -319,9 +346,14 @@ function passwordLogin(ctx) {
   check.string('password', { max: 200 });
   check.done();
   const login = ctx.body.login.trim();
-  const byLogin = [...ctx.state.accounts.values()].find((a) => a.login && a.login.toLowerCase() === login.toLowerCase());
+  const byLogin = [...ctx.state.accounts.values()].find(
+    (a) => a.login && a.login.toLowerCase() === login.toLowerCase(),
+  );
   const phone = normalizePhone(login);
-  const account = byLogin ?? accountByEmail(ctx.state, login) ?? (/^[\d\s()+-]+$/.test(login) ? accountByPhone(ctx.state, phone) : null);
+  const account =
+    byLogin ??
+    accountByEmail(ctx.state, login) ??
+    (/^[\d\s()+-]+$/.test(login) ? accountByPhone(ctx.state, phone) : null);
   if (!account || !account.password || account.password !== ctx.body.password) fail(401, 'Неверный логин или пароль');
   return { body: { token: issueToken(ctx.state, account), user: publicAccount(account) } };
 }
@@ -332,7 +364,8 @@ function logout(ctx) {
 }
 
 function removeAccount(ctx) {
-  if (!ctx.body || ctx.body.confirm !== DELETE_CONFIRM_WORD) fail(400, `Для удаления введите слово ${DELETE_CONFIRM_WORD}`);
+  if (!ctx.body || ctx.body.confirm !== DELETE_CONFIRM_WORD)
+    fail(400, `Для удаления введите слово ${DELETE_CONFIRM_WORD}`);
   deleteAccount(ctx.state, ctx.account);
   return { status: 204 };
 }
@@ -380,7 +413,8 @@ function patchVehicle(ctx) {
     if (field !== 'osago_until' && field !== 'inspection_until') check.problem(field, 'Лишнее поле', 'extra_forbidden');
   }
   check.done();
-  for (const field of ['osago_until', 'inspection_until']) if (ctx.body[field] !== undefined) entry[field] = ctx.body[field];
+  for (const field of ['osago_until', 'inspection_until'])
+    if (ctx.body[field] !== undefined) entry[field] = ctx.body[field];
   return { body: wireVehicle(ctx.state.cars.get(entry.vehicle_id), entry) };
 }
 
@@ -421,7 +455,10 @@ function applicationList(ctx) {
   if (kind === 'statement') {
     const variant = ctx.query.kind ?? 'all';
     const services = { all: null, simple: 'statement', extended: 'extended_statement' };
-    if (!(variant in services)) throw new HttpError(422, [{ loc: ['query', 'kind'], msg: 'Допустимо: all, simple, extended', type: 'value_error' }]);
+    if (!(variant in services))
+      throw new HttpError(422, [
+        { loc: ['query', 'kind'], msg: 'Допустимо: all, simple, extended', type: 'value_error' },
+      ]);
     if (services[variant]) filter = (app) => app.service_id === services[variant];
   }
   const all = [...ctx.state.applications.values()]
@@ -439,7 +476,9 @@ function ownApplication(ctx) {
 function summary(ctx) {
   const app = ownApplication(ctx);
   const ready = app.kind === 'statement' && app.status === 'done';
-  return { body: { ...applicationItem(app), download_url: ready ? storageUrl(ctx, `statements/${app.id}.pdf`) : null } };
+  return {
+    body: { ...applicationItem(app), download_url: ready ? storageUrl(ctx, `statements/${app.id}.pdf`) : null },
+  };
 }
 
 function requestUpload(ctx) {
@@ -508,7 +547,8 @@ function createStatement(ctx) {
   const type = check.oneOf('statement_type', ['simple', 'extended']);
   const vin = check.string('vin_frame', { optional: true, max: 20, pattern: /^[A-Z0-9-]{5,20}$/ });
   const epts = check.string('epts_number', { optional: true, pattern: /^\d{15}$/ });
-  if (!check.present('vin_frame') && !check.present('epts_number')) check.problem('vin_frame', 'Укажите VIN, номер кузова или номер ЭПТС', 'missing');
+  if (!check.present('vin_frame') && !check.present('epts_number'))
+    check.problem('vin_frame', 'Укажите VIN, номер кузова или номер ЭПТС', 'missing');
   check.done();
   const app = createApplication(ctx.state, {
     owner: ctx.account?.id ?? null,
@@ -525,7 +565,12 @@ function createReport(ctx) {
   const check = new Check(ctx.body);
   const query = check.string('query', { max: 64 });
   check.done();
-  const app = createApplication(ctx.state, { owner: ctx.account?.id ?? null, kind: 'report', query: query.trim(), body: ctx.body });
+  const app = createApplication(ctx.state, {
+    owner: ctx.account?.id ?? null,
+    kind: 'report',
+    query: query.trim(),
+    body: ctx.body,
+  });
   return { status: 201, body: applicationItem(app) };
 }
 
@@ -560,9 +605,12 @@ function createChangeOwner(ctx) {
   check.string('email', { max: 254, pattern: /^[^\s@A-Z]+@[^\s@A-Z]+\.[^\s@A-Z]+$/ });
   check.string('phone', { pattern: /^79\d{9}$/ });
   checkFiles(ctx, check, 'files');
-  if (clientType === 'person' && entity !== undefined && entity.length !== 11) check.problem('client_entity_number', 'СНИЛС — 11 цифр');
-  if (clientType === 'legal_entity' && entity !== undefined && entity.length !== 10 && entity.length !== 12) check.problem('client_entity_number', 'ИНН — 10 или 12 цифр');
-  if (clientType === 'person' && byInvoice === true) check.problem('payment_by_invoice', 'Оплата по счёту доступна только организациям');
+  if (clientType === 'person' && entity !== undefined && entity.length !== 11)
+    check.problem('client_entity_number', 'СНИЛС — 11 цифр');
+  if (clientType === 'legal_entity' && entity !== undefined && entity.length !== 10 && entity.length !== 12)
+    check.problem('client_entity_number', 'ИНН — 10 или 12 цифр');
+  if (clientType === 'person' && byInvoice === true)
+    check.problem('payment_by_invoice', 'Оплата по счёту доступна только организациям');
   check.done();
   ctx.body.files.forEach((f, i) => uploadedFile(ctx, f.s3_key, `files[${i}]`));
   const app = createApplication(ctx.state, {
@@ -581,14 +629,20 @@ function postInspection(ctx) {
   const vin = check.string('vehicle_vin', { optional: true, max: 20, nonEmpty: false });
   check.done();
   if (!plate?.trim() && !vin?.trim()) fail(400, 'Укажите госномер или VIN автомобиля');
-  const inspection = createInspection(ctx.state, { owner: ctx.account.id, vehicle_plate: plate?.trim(), vehicle_vin: vin?.trim() });
+  const inspection = createInspection(ctx.state, {
+    owner: ctx.account.id,
+    vehicle_plate: plate?.trim(),
+    vehicle_vin: vin?.trim(),
+  });
   return { status: 201, body: serverInspection(ctx, inspection) };
 }
 
 function listInspections(ctx) {
   const status = ctx.query.status || undefined;
   if (status && !INSPECTION_STATUSES.includes(status)) {
-    throw new HttpError(422, [{ loc: ['query', 'status'], msg: `Допустимо: ${INSPECTION_STATUSES.join(', ')}`, type: 'value_error' }]);
+    throw new HttpError(422, [
+      { loc: ['query', 'status'], msg: `Допустимо: ${INSPECTION_STATUSES.join(', ')}`, type: 'value_error' },
+    ]);
   }
   const limit = queryInt(ctx.query, 'limit', { fallback: 20, min: 1, max: 100 });
   const mine = [...ctx.state.inspections.values()]
@@ -690,7 +744,11 @@ function submitInspection(ctx) {
       : inspection.angles.filter((a) => !inspection.shots.some((s) => s.angle_id === a.id)).map((a) => a.name);
   if (missing.length) fail(400, `Не хватает кадров: ${missing.join(', ')}`);
   inspection.track = track;
-  inspection.device = { device_time: ctx.body.device_time, app_version: ctx.body.app_version, device_model: ctx.body.device_model };
+  inspection.device = {
+    device_time: ctx.body.device_time,
+    app_version: ctx.body.app_version,
+    device_model: ctx.body.device_model,
+  };
   inspection.status = 'submitted';
   inspection.submitted_at = nowIso();
   if (!inspection.application) {
@@ -763,7 +821,12 @@ export const ROUTES = [
   ['POST', '/v1/applications/vehicle-report', createReport, 'optional'],
   ['POST', '/v1/applications/change-owner', createChangeOwner, 'user'],
   ['GET', '/v1/applications/:id/summary', summary, 'user'],
-  ...Object.keys(APPLICATION_LISTS).map((list) => ['GET', `/v1/applications/${list}`, (ctx) => applicationList({ ...ctx, params: { list } }), 'user']),
+  ...Object.keys(APPLICATION_LISTS).map((list) => [
+    'GET',
+    `/v1/applications/${list}`,
+    (ctx) => applicationList({ ...ctx, params: { list } }),
+    'user',
+  ]),
   ['POST', '/v1/inspections', postInspection, 'user'],
   ['GET', '/v1/inspections', listInspections, 'user'],
   ['GET', '/v1/inspections/:id', getInspection, 'user'],
@@ -800,6 +863,8 @@ export function matchRoute(method, segments) {
 // A fixed segment wins over a parameter: "/v1/vehicles/lookup" is not a vehicle id.
 function shadowed(route, segments) {
   return route.parts.some(
-    (part, i) => part.startsWith(':') && ROUTES.some((other) => other.parts.length === route.parts.length && other.parts[i] === segments[i]),
+    (part, i) =>
+      part.startsWith(':') &&
+      ROUTES.some((other) => other.parts.length === route.parts.length && other.parts[i] === segments[i]),
   );
 }

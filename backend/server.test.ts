@@ -16,7 +16,10 @@ beforeEach(() => api.control.reset());
 
 type Reply = { status: number; body: any; headers: Headers };
 
-async function call(path: string, init: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+async function call(
+  path: string,
+  init: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<Reply> {
   const headers: Record<string, string> = { Accept: 'application/json', 'X-Client': 'app', ...init.headers };
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   if (init.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -49,7 +52,10 @@ async function sendCode(phone: string) {
 describe('sign-in', () => {
   test('an SMS code signs a known account in, and logout ends the session', async () => {
     const { verification_id, code } = await sendCode(IVAN);
-    const login = await call('/v1/auth/client/sms-login', { method: 'POST', body: { phone: IVAN, verification_id, code } });
+    const login = await call('/v1/auth/client/sms-login', {
+      method: 'POST',
+      body: { phone: IVAN, verification_id, code },
+    });
     expect(login.status).toBe(200);
     const token = login.body.token as string;
 
@@ -57,7 +63,10 @@ describe('sign-in', () => {
     expect(me.body).toMatchObject({ phone: IVAN, email: 'ivan@example.ru', balance: 0 });
 
     // A code signs in once.
-    const again = await call('/v1/auth/client/sms-login', { method: 'POST', body: { phone: IVAN, verification_id, code } });
+    const again = await call('/v1/auth/client/sms-login', {
+      method: 'POST',
+      body: { phone: IVAN, verification_id, code },
+    });
     expect(again.status).toBe(400);
 
     expect((await call('/v1/auth/logout', { method: 'POST', token })).status).toBe(204);
@@ -75,7 +84,10 @@ describe('sign-in', () => {
       body: { phone, email: 'new@example.ru', password: 'a'.repeat(48), verification_id, code },
     });
     expect(reg.status).toBe(201);
-    expect((await call('/v1/auth/me', { token: reg.body.token })).body).toMatchObject({ phone, email: 'new@example.ru' });
+    expect((await call('/v1/auth/me', { token: reg.body.token })).body).toMatchObject({
+      phone,
+      email: 'new@example.ru',
+    });
   });
 
   type Code = { verification_id: string; code: string };
@@ -84,11 +96,29 @@ describe('sign-in', () => {
 
   test.each([
     ['a landline number', '/v1/verification/send', null, () => ({ phone: '74951234567' }), 400],
-    ['a wrong code', '/v1/auth/client/sms-login', IVAN, (v: Code) => ({ phone: IVAN, verification_id: v.verification_id, code: 'x' }), 400],
+    [
+      'a wrong code',
+      '/v1/auth/client/sms-login',
+      IVAN,
+      (v: Code) => ({ phone: IVAN, verification_id: v.verification_id, code: 'x' }),
+      400,
+    ],
     ['a code sent to another number', '/v1/auth/client/sms-login', NEW, (v: Code) => ({ phone: IVAN, ...v }), 400],
     ['a taken number', '/v1/auth/register', IVAN, (v: Code) => ({ phone: IVAN, password: PASSWORD, ...v }), 409],
-    ['a taken e-mail', '/v1/auth/register', NEW, (v: Code) => ({ phone: NEW, email: 'IVAN@example.ru', password: PASSWORD, ...v }), 409],
-    ['a bad e-mail', '/v1/auth/register', NEW, (v: Code) => ({ phone: NEW, email: 'no-at-sign', password: PASSWORD, ...v }), 400],
+    [
+      'a taken e-mail',
+      '/v1/auth/register',
+      NEW,
+      (v: Code) => ({ phone: NEW, email: 'IVAN@example.ru', password: PASSWORD, ...v }),
+      409,
+    ],
+    [
+      'a bad e-mail',
+      '/v1/auth/register',
+      NEW,
+      (v: Code) => ({ phone: NEW, email: 'no-at-sign', password: PASSWORD, ...v }),
+      400,
+    ],
   ])('%s is refused with a text', async (_name, path, codeFor, body, status) => {
     const v = codeFor ? await sendCode(codeFor) : { verification_id: '', code: '' };
     const res = await call(path, { method: 'POST', body: body(v) });
@@ -106,7 +136,10 @@ describe('sign-in', () => {
   });
 
   test('login and password sign in; a wrong password gets 401', async () => {
-    const ok = await call('/v1/auth/client/login', { method: 'POST', body: { login: 'ivan@example.ru', password: 'parol-123' } });
+    const ok = await call('/v1/auth/client/login', {
+      method: 'POST',
+      body: { login: 'ivan@example.ru', password: 'parol-123' },
+    });
     expect(ok.status).toBe(200);
     expect((await call('/v1/auth/me', { token: ok.body.token })).body.phone).toBe(IVAN);
     const wrong = await call('/v1/auth/client/login', { method: 'POST', body: { login: 'ivan', password: 'nope' } });
@@ -158,7 +191,11 @@ describe('vehicles', () => {
     // Adding again keeps one copy.
     expect((await call('/v1/vehicles', { method: 'POST', token, body: { vehicle_id: 'v3' } })).status).toBe(200);
 
-    const patched = await call('/v1/vehicles/v3', { method: 'PATCH', token, body: { osago_until: '2027-01-31', inspection_until: null } });
+    const patched = await call('/v1/vehicles/v3', {
+      method: 'PATCH',
+      token,
+      body: { osago_until: '2027-01-31', inspection_until: null },
+    });
     expect(patched.body).toMatchObject({ osago_until: '2027-01-31', inspection_until: null });
     const listed = await call('/v1/vehicles', { token });
     expect(listed.body.items).toHaveLength(1);
@@ -183,11 +220,17 @@ describe('vehicles', () => {
 
   test('the seeded garage holds its car with the dates', async () => {
     const res = await call('/v1/vehicles', { token: api.control.token(MARIA) });
-    expect(res.body.items).toEqual([expect.objectContaining({ id: 'v1', osago_until: '2027-03-14', inspection_until: '2026-09-07' })]);
+    expect(res.body.items).toEqual([
+      expect.objectContaining({ id: 'v1', osago_until: '2027-03-14', inspection_until: '2026-09-07' }),
+    ]);
   });
 
   test.each([
-    ['a car in the register', 'v1', { found: true, unavailable: null, number: '164302012345678', disposal_fee: 'Уплачен' }],
+    [
+      'a car in the register',
+      'v1',
+      { found: true, unavailable: null, number: '164302012345678', disposal_fee: 'Уплачен' },
+    ],
     ['a car without a VIN', 'v2', { found: false, unavailable: 'no_vin', number: null, checked_at: null }],
     ['a car with a paper passport', 'v3', { found: false, unavailable: null, number: null }],
   ])('the ЭПТС register answers for %s', async (_name, id, expected) => {
@@ -209,7 +252,11 @@ describe('vehicles', () => {
 
 describe('file upload', () => {
   async function presign(token: string, contentType = 'image/jpeg', filename = 'angle-1.jpg') {
-    const res = await call('/v1/applications/files', { method: 'POST', token, body: { filename, content_type: contentType, file_size: 5 } });
+    const res = await call('/v1/applications/files', {
+      method: 'POST',
+      token,
+      body: { filename, content_type: contentType, file_size: 5 },
+    });
     expect(res.status).toBe(200);
     return res.body as { upload_url: string; s3_key: string };
   }
@@ -219,7 +266,11 @@ describe('file upload', () => {
     const { upload_url, s3_key } = await presign(token);
     expect(upload_url.startsWith(`${api.url}/`)).toBe(true);
 
-    const put = await fetch(upload_url, { method: 'PUT', headers: { 'Content-Type': 'image/jpeg' }, body: Buffer.from('hello') });
+    const put = await fetch(upload_url, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/jpeg' },
+      body: Buffer.from('hello'),
+    });
     expect(put.status).toBe(200);
     expect(api.control.file(s3_key)?.toString()).toBe('hello');
 
@@ -233,7 +284,11 @@ describe('file upload', () => {
     ['another content type than the signed one', (url: string) => url, 'image/png'],
   ])('the storage refuses %s with 403', async (_name, edit, contentType) => {
     const { upload_url, s3_key } = await presign(api.control.token(IVAN));
-    const put = await fetch(edit(upload_url), { method: 'PUT', headers: { 'Content-Type': contentType }, body: 'hello' });
+    const put = await fetch(edit(upload_url), {
+      method: 'PUT',
+      headers: { 'Content-Type': contentType },
+      body: 'hello',
+    });
     expect(put.status).toBe(403);
     expect(api.control.file(s3_key)).toBeNull();
   });
@@ -250,10 +305,22 @@ describe('file upload', () => {
 
 describe('switches', () => {
   test.each([
-    ['a status with a body', { status: 400, body: { detail: ['x'] } }, 400, 'application/json', (t: string) => expect(JSON.parse(t)).toEqual({ detail: ['x'] })],
+    [
+      'a status with a body',
+      { status: 400, body: { detail: ['x'] } },
+      400,
+      'application/json',
+      (t: string) => expect(JSON.parse(t)).toEqual({ detail: ['x'] }),
+    ],
     ['a status without a body', { status: 401 }, 401, null, (t: string) => expect(t).toBe('')],
     ['an HTML page', { html: true }, 502, 'text/html', (t: string) => expect(t).toMatch(/^<html>/)],
-    ['broken JSON', { brokenJson: true }, 200, 'application/json', (t: string) => expect(() => JSON.parse(t)).toThrow()],
+    [
+      'broken JSON',
+      { brokenJson: true },
+      200,
+      'application/json',
+      (t: string) => expect(() => JSON.parse(t)).toThrow(),
+    ],
   ])('%s replaces the answer', async (_name, sw, status, type, checkText) => {
     api.control.addSwitch({ path: '/v1/vehicles/lookup', ...sw });
     const res = await fetch(`${api.url}/v1/vehicles/lookup?query=M245OP77`);
@@ -271,7 +338,9 @@ describe('switches', () => {
 
   test('a delay holds the answer back; alone it still gives the real answer', async () => {
     api.control.addSwitch({ path: '/v1/vehicles/lookup', delayMs: 10_000 });
-    await expect(fetch(`${api.url}/v1/vehicles/lookup?query=M245OP77`, { signal: AbortSignal.timeout(50) })).rejects.toThrow();
+    await expect(
+      fetch(`${api.url}/v1/vehicles/lookup?query=M245OP77`, { signal: AbortSignal.timeout(50) }),
+    ).rejects.toThrow();
 
     api.control.clearSwitches();
     api.control.addSwitch({ path: '/v1/vehicles/lookup', delayMs: 20 });
@@ -311,7 +380,11 @@ describe('request log', () => {
       body: { osago_until: '2027-05-01' },
       status: 200,
     });
-    expect(log[0].headers).toMatchObject({ authorization: `Bearer ${token}`, 'x-client': 'app', 'content-type': 'application/json' });
+    expect(log[0].headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      'x-client': 'app',
+      'content-type': 'application/json',
+    });
   });
 
   test('filters by path pattern and sequence', async () => {
@@ -330,7 +403,11 @@ describe('CORS', () => {
   test('a preflight allows the methods and headers the app sends', async () => {
     const res = await fetch(`${api.url}/v1/vehicles/v1`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization,content-type,x-client' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,content-type,x-client',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe(origin);
@@ -353,14 +430,25 @@ describe('CORS', () => {
 
   test('a preflight is not hit by a switch of its path', async () => {
     api.control.addSwitch({ path: '/v1/auth/me', status: 500 });
-    const res = await fetch(`${api.url}/v1/auth/me`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' } });
+    const res = await fetch(`${api.url}/v1/auth/me`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
     expect(res.status).toBe(204);
   });
 });
 
 async function upload(token: string, filename = 'angle-1.jpg', contentType = 'image/jpeg', bytes = 'jpeg-bytes') {
-  const slot = await call('/v1/applications/files', { method: 'POST', token, body: { filename, content_type: contentType, file_size: bytes.length } });
-  const put = await fetch(slot.body.upload_url, { method: 'PUT', headers: { 'Content-Type': contentType }, body: bytes });
+  const slot = await call('/v1/applications/files', {
+    method: 'POST',
+    token,
+    body: { filename, content_type: contentType, file_size: bytes.length },
+  });
+  const put = await fetch(slot.body.upload_url, {
+    method: 'PUT',
+    headers: { 'Content-Type': contentType },
+    body: bytes,
+  });
   expect(put.status).toBe(200);
   return { s3_key: slot.body.s3_key as string, filename, content_type: contentType, file_size: bytes.length };
 }
@@ -385,7 +473,11 @@ describe('inspections', () => {
 
   test('create, shoot every angle, send frames, submit, get a retake, reshoot and submit again', async () => {
     const token = api.control.token(IVAN);
-    const created = await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: 'К512ХА750', vehicle_vin: '' } });
+    const created = await call('/v1/inspections', {
+      method: 'POST',
+      token,
+      body: { vehicle_plate: 'К512ХА750', vehicle_vin: '' },
+    });
     expect(created.status).toBe(201);
     const { id, number, angles } = created.body;
     expect(typeof number).toBe('string');
@@ -393,14 +485,22 @@ describe('inspections', () => {
     expect(created.body).toMatchObject({ status: 'draft', vehicle_plate: 'К512ХА750', vehicle_vin: null });
 
     for (const angle of angles.slice(0, 5)) {
-      const shot = await call(`/v1/inspections/${id}/shots`, { method: 'POST', token, body: shotBody(angle.id, await upload(token, `angle-${angle.id}.jpg`)) });
+      const shot = await call(`/v1/inspections/${id}/shots`, {
+        method: 'POST',
+        token,
+        body: shotBody(angle.id, await upload(token, `angle-${angle.id}.jpg`)),
+      });
       expect(shot.status).toBe(201);
     }
     const early = await call(`/v1/inspections/${id}/submit`, { method: 'POST', token, body: submitBody });
     expect(early.status).toBe(400);
     expect(early.body.detail).toContain('Маркировочная табличка');
 
-    await call(`/v1/inspections/${id}/shots`, { method: 'POST', token, body: shotBody(6, await upload(token, 'angle-6.jpg')) });
+    await call(`/v1/inspections/${id}/shots`, {
+      method: 'POST',
+      token,
+      body: shotBody(6, await upload(token, 'angle-6.jpg')),
+    });
     const frame = await upload(token, 'frame.jpg');
     const frames = await call(`/v1/inspections/${id}/frames`, {
       method: 'POST',
@@ -410,54 +510,96 @@ describe('inspections', () => {
     expect(frames.status).toBe(201);
     const submitted = await call(`/v1/inspections/${id}/submit`, { method: 'POST', token, body: submitBody });
     expect(submitted.status).toBe(200);
-    expect(submitted.body).toMatchObject({ status: 'submitted', frames_count: 1, application: { order_number: expect.any(Number) } });
-    expect((await call(`/v1/inspections/${id}/shots`, { method: 'POST', token, body: shotBody(1, await upload(token)) })).status).toBe(409);
+    expect(submitted.body).toMatchObject({
+      status: 'submitted',
+      frames_count: 1,
+      application: { order_number: expect.any(Number) },
+    });
+    expect(
+      (await call(`/v1/inspections/${id}/shots`, { method: 'POST', token, body: shotBody(1, await upload(token)) }))
+        .status,
+    ).toBe(409);
 
-    const reviewed = await call(`/__test/inspections/${id}/review`, { method: 'POST', body: { comment: 'Нечётко', retake: [{ angle_id: 3, reason: 'Номер не читается' }] } });
+    const reviewed = await call(`/__test/inspections/${id}/review`, {
+      method: 'POST',
+      body: { comment: 'Нечётко', retake: [{ angle_id: 3, reason: 'Номер не читается' }] },
+    });
     expect(reviewed.status).toBe(200);
     const retakes = await call('/v1/inspections?status=retake', { token });
     expect(retakes.body.items.map((i: { id: string }) => i.id)).toEqual([id]);
     const card = retakes.body.items[0];
     expect(card.review_comment).toBe('Нечётко');
     const asked = card.shots.filter((s: { retake_requested: boolean }) => s.retake_requested);
-    expect(asked).toEqual([expect.objectContaining({ angle_id: 3, angle_name: 'Задняя часть', retake_reason: 'Номер не читается' })]);
+    expect(asked).toEqual([
+      expect.objectContaining({ angle_id: 3, angle_name: 'Задняя часть', retake_reason: 'Номер не читается' }),
+    ]);
     expect(await (await fetch(asked[0].url)).text()).toBe('jpeg-bytes');
 
     expect((await call(`/v1/inspections/${id}/submit`, { method: 'POST', token, body: submitBody })).status).toBe(400);
-    await call(`/v1/inspections/${id}/shots`, { method: 'POST', token, body: shotBody(3, await upload(token, 'angle-3.jpg', 'image/jpeg', 'new-shot')) });
+    await call(`/v1/inspections/${id}/shots`, {
+      method: 'POST',
+      token,
+      body: shotBody(3, await upload(token, 'angle-3.jpg', 'image/jpeg', 'new-shot')),
+    });
     const again = await call(`/v1/inspections/${id}/submit`, { method: 'POST', token, body: submitBody });
     expect(again.body.status).toBe('submitted');
     expect(again.body.shots).toHaveLength(6);
 
     // The submit made one replacement application.
     const replacements = await call('/v1/applications/pts-to-epts?limit=50&offset=0', { token });
-    expect(replacements.body.items).toEqual([expect.objectContaining({ id: again.body.application.id, service_id: 'pts_to_epts' })]);
+    expect(replacements.body.items).toEqual([
+      expect.objectContaining({ id: again.body.application.id, service_id: 'pts_to_epts' }),
+    ]);
   });
 
   test.each([
-    ['a file that was never put', async (token: string) => ({ ...(await upload(token)), s3_key: 'uploads/u1/none-angle.jpg' }), 400],
+    [
+      'a file that was never put',
+      async (token: string) => ({ ...(await upload(token)), s3_key: 'uploads/u1/none-angle.jpg' }),
+      400,
+    ],
     ['another account’s file', async () => upload(api.control.token(MARIA)), 400],
     ['an angle outside the plan', async (token: string) => ({ ...(await upload(token)), angle_id: 9 }), 422],
     ['a size sent as text', async (token: string) => ({ ...(await upload(token)), file_size: '10' }), 422],
   ])('a shot with %s is refused', async (_name, file, status) => {
     const token = api.control.token(IVAN);
-    const { id } = (await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: '', vehicle_vin: 'XTAGFL110KY123456' } })).body;
-    const res = await call(`/v1/inspections/${id}/shots`, { method: 'POST', token, body: { ...shotBody(1, await upload(token)), ...(await file(token)) } });
+    const { id } = (
+      await call('/v1/inspections', {
+        method: 'POST',
+        token,
+        body: { vehicle_plate: '', vehicle_vin: 'XTAGFL110KY123456' },
+      })
+    ).body;
+    const res = await call(`/v1/inspections/${id}/shots`, {
+      method: 'POST',
+      token,
+      body: { ...shotBody(1, await upload(token)), ...(await file(token)) },
+    });
     expect(res.status).toBe(status);
   });
 
   test('frames go at most 20 to a post', async () => {
     const token = api.control.token(IVAN);
-    const { id } = (await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: 'К512ХА750', vehicle_vin: '' } })).body;
+    const { id } = (
+      await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: 'К512ХА750', vehicle_vin: '' } })
+    ).body;
     const frame = await upload(token, 'frame.jpg');
     const one = { s3_key: frame.s3_key, file_size: frame.file_size, taken_at: '2026-08-24T11:06:00.000Z' };
-    expect((await call(`/v1/inspections/${id}/frames`, { method: 'POST', token, body: { frames: Array(21).fill(one) } })).status).toBe(422);
-    expect((await call(`/v1/inspections/${id}/frames`, { method: 'POST', token, body: { frames: Array(20).fill(one) } })).status).toBe(201);
+    expect(
+      (await call(`/v1/inspections/${id}/frames`, { method: 'POST', token, body: { frames: Array(21).fill(one) } }))
+        .status,
+    ).toBe(422);
+    expect(
+      (await call(`/v1/inspections/${id}/frames`, { method: 'POST', token, body: { frames: Array(20).fill(one) } }))
+        .status,
+    ).toBe(201);
   });
 
   test('an inspection needs a plate or a VIN and is seen by its owner only', async () => {
     const token = api.control.token(IVAN);
-    expect((await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: '', vehicle_vin: '' } })).status).toBe(400);
+    expect(
+      (await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: '', vehicle_vin: '' } })).status,
+    ).toBe(400);
     const [seeded] = (await call('/v1/inspections?limit=20', { token: api.control.token(MARIA) })).body.items;
     expect(seeded.status).toBe('retake');
     expect((await call(`/v1/inspections/${seeded.id}`, { token })).status).toBe(404);
@@ -466,18 +608,31 @@ describe('inspections', () => {
 
   test('documents: attach to a slot, see the missing list shrink, remove again', async () => {
     const token = api.control.token(IVAN);
-    const { id, documents, documents_missing } = (await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: 'К512ХА750', vehicle_vin: '' } })).body;
+    const { id, documents, documents_missing } = (
+      await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: 'К512ХА750', vehicle_vin: '' } })
+    ).body;
     expect(documents_missing).toEqual(documents.map((d: { kind: string }) => d.kind));
     const fileSlot = documents.find((d: { input: string }) => d.input === 'file').kind;
 
     const pdf = await upload(token, 'extract.pdf', 'application/pdf');
-    const attached = await call(`/v1/inspections/${id}/documents`, { method: 'POST', token, body: { kind: fileSlot, ...pdf } });
+    const attached = await call(`/v1/inspections/${id}/documents`, {
+      method: 'POST',
+      token,
+      body: { kind: fileSlot, ...pdf },
+    });
     expect(attached.status).toBe(201);
-    expect(attached.body.documents.find((d: { kind: string }) => d.kind === fileSlot)).toMatchObject({ attached: true, filename: 'extract.pdf' });
+    expect(attached.body.documents.find((d: { kind: string }) => d.kind === fileSlot)).toMatchObject({
+      attached: true,
+      filename: 'extract.pdf',
+    });
     expect(attached.body.documents_missing).not.toContain(fileSlot);
 
-    expect((await call(`/v1/inspections/${id}/documents`, { method: 'POST', token, body: { kind: 'pts', ...pdf } })).status).toBe(400);
-    expect((await call(`/v1/inspections/${id}/documents`, { method: 'POST', token, body: { kind: 'nope', ...pdf } })).status).toBe(404);
+    expect(
+      (await call(`/v1/inspections/${id}/documents`, { method: 'POST', token, body: { kind: 'pts', ...pdf } })).status,
+    ).toBe(400);
+    expect(
+      (await call(`/v1/inspections/${id}/documents`, { method: 'POST', token, body: { kind: 'nope', ...pdf } })).status,
+    ).toBe(404);
 
     expect((await call(`/v1/inspections/${id}/documents/${fileSlot}`, { method: 'DELETE', token })).status).toBe(204);
     expect((await call(`/v1/inspections/${id}`, { token })).body.documents_missing).toContain(fileSlot);
@@ -498,10 +653,20 @@ describe('applications', () => {
     expect(typeof guest.body.id).toBe('string');
 
     const token = api.control.token(IVAN);
-    const mine = await call('/v1/applications/statement', { method: 'POST', token, body: { client_type: 'person', epts_number: '164302012345678', statement_type: 'extended' } });
+    const mine = await call('/v1/applications/statement', {
+      method: 'POST',
+      token,
+      body: { client_type: 'person', epts_number: '164302012345678', statement_type: 'extended' },
+    });
     const listed = await call('/v1/applications/statements?limit=50&offset=0&kind=all', { token });
     expect(listed.body.items).toEqual([
-      expect.objectContaining({ id: mine.body.id, service_id: 'extended_statement', status: 'unpaid', epts_number: '164302012345678', paid_for: null }),
+      expect.objectContaining({
+        id: mine.body.id,
+        service_id: 'extended_statement',
+        status: 'unpaid',
+        epts_number: '164302012345678',
+        paid_for: null,
+      }),
     ]);
     expect((await call('/v1/applications/statements?kind=simple', { token })).body.items).toEqual([]);
   });
@@ -518,7 +683,13 @@ describe('applications', () => {
 
   test('a ready statement gives a download address that serves the PDF', async () => {
     const token = api.control.token(IVAN);
-    const { id } = (await call('/v1/applications/statement', { method: 'POST', token, body: { client_type: 'person', vin_frame: 'XTAGFL110KY123456', statement_type: 'simple' } })).body;
+    const { id } = (
+      await call('/v1/applications/statement', {
+        method: 'POST',
+        token,
+        body: { client_type: 'person', vin_frame: 'XTAGFL110KY123456', statement_type: 'simple' },
+      })
+    ).body;
     expect((await call(`/v1/applications/${id}/summary`, { token })).body.download_url).toBeNull();
 
     await call(`/__test/applications/${id}/status`, { method: 'POST', body: { status: 'done' } });
@@ -531,7 +702,9 @@ describe('applications', () => {
 
   test('a history report is listed with its query', async () => {
     const token = api.control.token(IVAN);
-    expect((await call('/v1/applications/vehicle-report', { method: 'POST', token, body: { query: ' М245ОР77 ' } })).status).toBe(201);
+    expect(
+      (await call('/v1/applications/vehicle-report', { method: 'POST', token, body: { query: ' М245ОР77 ' } })).status,
+    ).toBe(201);
     const listed = await call('/v1/applications/vehicle-reports?limit=50&offset=0', { token });
     expect(listed.body.items).toEqual([expect.objectContaining({ service_id: 'vehicle_report', query: 'М245ОР77' })]);
   });
@@ -559,8 +732,12 @@ describe('applications', () => {
       const made = await call('/v1/applications/change-owner', { method: 'POST', token, body: person(files) });
       expect(made.status).toBe(201);
       const listed = await call('/v1/applications/change-owners?limit=50&offset=0', { token });
-      expect(listed.body.items).toEqual([expect.objectContaining({ id: made.body.id, full_name: 'Иван Петров', vin_frame: 'XTAGFL110KY123456' })]);
-      const stored = (api.control.snapshot().applications as { id: string; body: unknown }[]).find((a) => a.id === made.body.id);
+      expect(listed.body.items).toEqual([
+        expect.objectContaining({ id: made.body.id, full_name: 'Иван Петров', vin_frame: 'XTAGFL110KY123456' }),
+      ]);
+      const stored = (api.control.snapshot().applications as { id: string; body: unknown }[]).find(
+        (a) => a.id === made.body.id,
+      );
       expect(stored?.body).toMatchObject({ files });
     });
 
@@ -570,10 +747,42 @@ describe('applications', () => {
       ['a legal entity with an 11-digit number', { client_type: 'legal_entity' }, 422],
       ['a phone with a leading 8', { phone: '89160000001' }, 422],
       ['an upper-case e-mail', { email: 'Ivan@Example.ru' }, 422],
-      ['a file that was never uploaded', { files: [{ s3_key: 'uploads/x', filename: 'a.jpg', content_type: 'image/jpeg', document_type: 'sts_front', file_size: 3 }] }, 400],
-      ['an unknown document type', { files: [{ s3_key: 'uploads/x', filename: 'a.jpg', content_type: 'image/jpeg', document_type: 'selfie', file_size: 3 }] }, 422],
+      [
+        'a file that was never uploaded',
+        {
+          files: [
+            {
+              s3_key: 'uploads/x',
+              filename: 'a.jpg',
+              content_type: 'image/jpeg',
+              document_type: 'sts_front',
+              file_size: 3,
+            },
+          ],
+        },
+        400,
+      ],
+      [
+        'an unknown document type',
+        {
+          files: [
+            {
+              s3_key: 'uploads/x',
+              filename: 'a.jpg',
+              content_type: 'image/jpeg',
+              document_type: 'selfie',
+              file_size: 3,
+            },
+          ],
+        },
+        422,
+      ],
     ])('%s is refused', async (_name, change, status) => {
-      const res = await call('/v1/applications/change-owner', { method: 'POST', token: api.control.token(IVAN), body: { ...person([]), ...change } });
+      const res = await call('/v1/applications/change-owner', {
+        method: 'POST',
+        token: api.control.token(IVAN),
+        body: { ...person([]), ...change },
+      });
       expect(res.status).toBe(status);
     });
 
@@ -585,7 +794,9 @@ describe('applications', () => {
   test('the seeded account lists its statement and report', async () => {
     const token = api.control.token(MARIA);
     const statements = (await call('/v1/applications/statements?limit=50&offset=0&kind=all', { token })).body.items;
-    expect(statements).toEqual([expect.objectContaining({ service_id: 'extended_statement', status: 'done', vin_frame: 'L6T7844Z5PN102938' })]);
+    expect(statements).toEqual([
+      expect.objectContaining({ service_id: 'extended_statement', status: 'done', vin_frame: 'L6T7844Z5PN102938' }),
+    ]);
     const reports = (await call('/v1/applications/vehicle-reports?limit=50&offset=0', { token })).body.items;
     expect(reports).toEqual([expect.objectContaining({ status: 'unpaid', query: 'М245ОР77' })]);
   });
@@ -597,14 +808,18 @@ describe('test controls over HTTP', () => {
       method: 'POST',
       body: {
         accounts: [{ phone: '79990001122', email: 'seed@example.ru' }],
-        cars: [{ id: 'c9', plate: 'О001ОО99', vin: 'WVWZZZ1KZAW000001', brand: 'Volkswagen', model: 'Golf', year: 2010 }],
+        cars: [
+          { id: 'c9', plate: 'О001ОО99', vin: 'WVWZZZ1KZAW000001', brand: 'Volkswagen', model: 'Golf', year: 2010 },
+        ],
         garage: [{ phone: '79990001122', vehicle_id: 'c9', osago_until: '2026-12-01' }],
         inspections: [{ phone: '79990001122', vehicle_plate: 'О001ОО99', shots: [1, 2] }],
       },
     });
     expect(seeded.status).toBe(201);
     const { token } = (await call('/__test/token', { method: 'POST', body: { phone: '79990001122' } })).body;
-    expect((await call('/v1/vehicles', { token })).body.items).toEqual([expect.objectContaining({ id: 'c9', osago_until: '2026-12-01' })]);
+    expect((await call('/v1/vehicles', { token })).body.items).toEqual([
+      expect.objectContaining({ id: 'c9', osago_until: '2026-12-01' }),
+    ]);
     const [inspection] = (await call('/v1/inspections', { token })).body.items;
     expect(inspection).toMatchObject({ id: seeded.body.inspections[0].id, status: 'draft' });
     expect(inspection.shots.map((s: { angle_id: number }) => s.angle_id)).toEqual([1, 2]);
@@ -623,7 +838,10 @@ describe('test controls over HTTP', () => {
 });
 
 test('run directly, the server prints its address and serves', async () => {
-  const child = spawn(process.execPath, [join(__dirname, 'server.mjs')], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [join(__dirname, 'server.mjs')], {
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   try {
     const url = await new Promise<string>((resolve, reject) => {
       let out = '';

@@ -33,7 +33,16 @@ export const isValidPhone = (phone) => /^79\d{9}$/.test(phone);
 
 function freshData() {
   return {
-    seq: { account: 0, application: 1000, order: 30418, inspection: 5000, inspectionNumber: 48200, car: 100, log: 0, switch: 0 },
+    seq: {
+      account: 0,
+      application: 1000,
+      order: 30418,
+      inspection: 5000,
+      inspectionNumber: 48200,
+      car: 100,
+      log: 0,
+      switch: 0,
+    },
     accounts: new Map(),
     sessions: new Map(),
     verifications: new Map(),
@@ -88,7 +97,8 @@ export function accountByPhone(state, phone) {
 export function accountByEmail(state, email) {
   const wanted = String(email).trim().toLowerCase();
   if (!wanted) return null;
-  for (const account of state.accounts.values()) if (account.email && account.email.toLowerCase() === wanted) return account;
+  for (const account of state.accounts.values())
+    if (account.email && account.email.toLowerCase() === wanted) return account;
   return null;
 }
 
@@ -153,7 +163,10 @@ export function putCar(state, input) {
 
 // ---- applications ----
 
-export function createApplication(state, { owner, kind, service_id, status = 'unpaid', created_at, paid_for = null, ...rest }) {
+export function createApplication(
+  state,
+  { owner, kind, service_id, status = 'unpaid', created_at, paid_for = null, ...rest },
+) {
   if (!APPLICATION_KINDS.includes(kind)) throw new Error(`unknown application kind "${kind}"`);
   const serviceId = service_id ?? SERVICE_IDS[kind][0];
   if (!SERVICE_IDS[kind].includes(serviceId)) throw new Error(`service "${serviceId}" does not belong to "${kind}"`);
@@ -167,7 +180,7 @@ export function createApplication(state, { owner, kind, service_id, status = 'un
     service_id: serviceId,
     status,
     created_at: created_at ?? nowIso(),
-    paid_for: paid_for ?? (status === 'unpaid' ? null : created_at ?? nowIso()),
+    paid_for: paid_for ?? (status === 'unpaid' ? null : (created_at ?? nowIso())),
     vin_frame: rest.vin_frame ?? null,
     epts_number: rest.epts_number ?? null,
     full_name: rest.full_name ?? null,
@@ -219,7 +232,7 @@ export function reviewInspection(state, id, { status, comment, retake = [] } = {
   for (const shot of inspection.shots) {
     const ask = retake.find((r) => Number(r.angle_id) === shot.angle_id);
     shot.retake_requested = Boolean(ask);
-    shot.retake_reason = ask ? ask.reason ?? '' : null;
+    shot.retake_reason = ask ? (ask.reason ?? '') : null;
   }
   inspection.status = next;
   if (comment !== undefined) inspection.review_comment = comment;
@@ -275,7 +288,12 @@ export function seed(state, data = {}) {
     if (!state.cars.has(String(entry.vehicle_id))) throw new Error(`no car "${entry.vehicle_id}"`);
     const garage = state.garages.get(owner);
     const held = garage.find((g) => g.vehicle_id === String(entry.vehicle_id));
-    const record = held ?? { vehicle_id: String(entry.vehicle_id), osago_until: null, inspection_until: null, added_at: nowIso() };
+    const record = held ?? {
+      vehicle_id: String(entry.vehicle_id),
+      osago_until: null,
+      inspection_until: null,
+      added_at: nowIso(),
+    };
     if (entry.osago_until !== undefined) record.osago_until = entry.osago_until;
     if (entry.inspection_until !== undefined) record.inspection_until = entry.inspection_until;
     if (!held) garage.unshift(record);
@@ -289,7 +307,12 @@ export function seed(state, data = {}) {
 
   for (const input of data.inspections ?? []) {
     const owner = ownerOf(state, input.phone);
-    const inspection = createInspection(state, { owner, vehicle_plate: input.vehicle_plate, vehicle_vin: input.vehicle_vin, started_at: input.started_at });
+    const inspection = createInspection(state, {
+      owner,
+      vehicle_plate: input.vehicle_plate,
+      vehicle_vin: input.vehicle_vin,
+      started_at: input.started_at,
+    });
     const shotIds = input.shots === 'all' ? inspection.angles.map((a) => a.id) : (input.shots ?? []).map(Number);
     for (const angleId of shotIds) {
       const angle = inspection.angles.find((a) => a.id === angleId);
@@ -325,7 +348,12 @@ export function seed(state, data = {}) {
       });
     }
     if (input.application) {
-      const app = createApplication(state, { owner, kind: 'pts_to_epts', status: input.application.status ?? 'pending', vin_frame: inspection.vehicle_vin });
+      const app = createApplication(state, {
+        owner,
+        kind: 'pts_to_epts',
+        status: input.application.status ?? 'pending',
+        vin_frame: inspection.vehicle_vin,
+      });
       inspection.application = { id: app.id, order_number: app.order_number };
     }
     made.inspections.push({ id: inspection.id, number: inspection.number });
@@ -339,7 +367,15 @@ export function sendCode(state, phone) {
   const id = randomBytes(12).toString('hex');
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   const sentAt = Date.now();
-  state.verifications.set(id, { id, phone, code, sentAt, expiresAt: sentAt + 10 * 60 * 1000, used: false, attempts: 0 });
+  state.verifications.set(id, {
+    id,
+    phone,
+    code,
+    sentAt,
+    expiresAt: sentAt + 10 * 60 * 1000,
+    used: false,
+    attempts: 0,
+  });
   state.lastSms.set(phone, { phone, code, verification_id: id, sent_at: new Date(sentAt).toISOString() });
   return id;
 }
@@ -397,13 +433,22 @@ export function pathMatches(pattern, path) {
 const SWITCH_KEYS = ['path', 'method', 'status', 'body', 'delayMs', 'html', 'brokenJson', 'drop', 'times'];
 
 export function addSwitch(state, input) {
-  if (!input || typeof input.path !== 'string' || !input.path.startsWith('/')) throw new Error('a switch needs a path beginning with "/"');
-  for (const key of Object.keys(input)) if (!SWITCH_KEYS.includes(key)) throw new Error(`unknown switch option "${key}"`);
-  if (input.delayMs !== undefined && !(Number.isFinite(input.delayMs) && input.delayMs >= 0)) throw new Error('delayMs must be a number of milliseconds');
-  if (input.status !== undefined && !(Number.isInteger(input.status) && input.status >= 100 && input.status <= 599)) throw new Error('status must be an HTTP status');
-  if (input.times !== undefined && !(Number.isInteger(input.times) && input.times > 0)) throw new Error('times must be a positive whole number');
+  if (!input || typeof input.path !== 'string' || !input.path.startsWith('/'))
+    throw new Error('a switch needs a path beginning with "/"');
+  for (const key of Object.keys(input))
+    if (!SWITCH_KEYS.includes(key)) throw new Error(`unknown switch option "${key}"`);
+  if (input.delayMs !== undefined && !(Number.isFinite(input.delayMs) && input.delayMs >= 0))
+    throw new Error('delayMs must be a number of milliseconds');
+  if (input.status !== undefined && !(Number.isInteger(input.status) && input.status >= 100 && input.status <= 599))
+    throw new Error('status must be an HTTP status');
+  if (input.times !== undefined && !(Number.isInteger(input.times) && input.times > 0))
+    throw new Error('times must be a positive whole number');
   state.seq.switch += 1;
-  const sw = { id: state.seq.switch, ...clone(input), method: input.method ? String(input.method).toUpperCase() : undefined };
+  const sw = {
+    id: state.seq.switch,
+    ...clone(input),
+    method: input.method ? String(input.method).toUpperCase() : undefined,
+  };
   state.switches.push(sw);
   return sw;
 }

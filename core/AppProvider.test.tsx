@@ -1,15 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { LogEntry } from '../backend';
-import {
-  asyncStorageCalls,
-  asyncStorageValue,
-  failAsyncStorage,
-  seedAsyncStorage,
-} from '../test/fakes/asyncStorage';
-import { vehicle } from '../test/fixtures';
-import { withLocalBackend } from '../test/localBackend';
+import type { LogEntry } from '@/backend';
+import { asyncStorageCalls, asyncStorageValue, failAsyncStorage, seedAsyncStorage } from '@/test/fakes/asyncStorage';
+import { vehicle } from '@/test/fixtures';
+import { withLocalBackend } from '@/test/localBackend';
 import { AppProvider, useApp, useInspectionPlan, useVehicle, type AppState } from './AppProvider';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 import { setApiBaseForTests } from './config';
@@ -27,7 +22,15 @@ const local = (id: string, plate: string, over: Partial<Vehicle> = {}): Vehicle 
   vehicle({ id, plate, brand: 'Местная', model: 'Запись', year: 2000, ...over });
 
 /** A car as the server lists it. */
-const wireCar = (id: string, plate: string) => ({ id, plate, brand: 'Сервер', model: 'Запись', year: 2020, category: 'B', body_type: 'Седан' });
+const wireCar = (id: string, plate: string) => ({
+  id,
+  plate,
+  brand: 'Сервер',
+  model: 'Запись',
+  year: 2020,
+  category: 'B',
+  body_type: 'Седан',
+});
 
 const V1 = local('v1', 'М245ОР77');
 const V2 = local('v2', 'Е718ТН197');
@@ -82,7 +85,12 @@ function calls(method: string, path: string): LogEntry[] {
 
 /** Starts a garage sync whose server list, holding `cars`, answers late; returns once the list is asked for. */
 async function lateGarageSync(probe: Probe, cars: ReturnType<typeof wireCar>[]): Promise<{ sync: Promise<void> }> {
-  backend.control.addSwitch({ path: '/v1/vehicles', method: 'GET', body: { items: cars, total: cars.length }, delayMs: 150 });
+  backend.control.addSwitch({
+    path: '/v1/vehicles',
+    method: 'GET',
+    body: { items: cars, total: cars.length },
+    delayMs: 150,
+  });
   const seen = calls('GET', '/v1/vehicles').length;
   let sync!: Promise<void>;
   act(() => {
@@ -122,20 +130,23 @@ describe('stored garage', () => {
     ['the text is not JSON', () => seedAsyncStorage(GARAGE_KEY, '{"vehicles":[{"id":')],
     ['vehicles is not a list', () => seedAsyncStorage(GARAGE_KEY, '{"vehicles":"v1"}')],
     ['JSON without vehicles', () => seedAsyncStorage(GARAGE_KEY, '{"garage":[]}')],
-  ])('when %s the store is ready with an empty garage and writes nothing until a real change', async (_name, arrange) => {
-    arrange();
-    const before = asyncStorageValue(GARAGE_KEY);
-    const probe = await mount();
-    expect(probe.app.vehicles).toEqual([]);
-    // Lets any write that the read might have started reach the storage.
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-    expect(storageWrites()).toEqual([]);
-    expect(asyncStorageValue(GARAGE_KEY)).toBe(before);
+  ])(
+    'when %s the store is ready with an empty garage and writes nothing until a real change',
+    async (_name, arrange) => {
+      arrange();
+      const before = asyncStorageValue(GARAGE_KEY);
+      const probe = await mount();
+      expect(probe.app.vehicles).toEqual([]);
+      // Lets any write that the read might have started reach the storage.
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      expect(storageWrites()).toEqual([]);
+      expect(asyncStorageValue(GARAGE_KEY)).toBe(before);
 
-    failAsyncStorage();
-    act(() => probe.app.addVehicle(V1));
-    await waitFor(() => expect(ids(stored())).toEqual(['v1']));
-  });
+      failAsyncStorage();
+      act(() => probe.app.addVehicle(V1));
+      await waitFor(() => expect(ids(stored())).toEqual(['v1']));
+    },
+  );
 
   test('a failed write changes nothing in memory', async () => {
     const probe = await mount();
@@ -250,19 +261,62 @@ describe('sync after sign-in', () => {
 
   const SERVER_CARS = {
     cars: [
-      { id: 'np1', plate: null, vin: null, body_number: 'NP-1', brand: 'ГАЗ', model: '21', year: 1970, category: 'B', body_type: 'Седан' },
-      { id: 'np2', plate: null, vin: null, body_number: 'NP-2', brand: 'ГАЗ', model: '24', year: 1980, category: 'B', body_type: 'Седан' },
+      {
+        id: 'np1',
+        plate: null,
+        vin: null,
+        body_number: 'NP-1',
+        brand: 'ГАЗ',
+        model: '21',
+        year: 1970,
+        category: 'B',
+        body_type: 'Седан',
+      },
+      {
+        id: 'np2',
+        plate: null,
+        vin: null,
+        body_number: 'NP-2',
+        brand: 'ГАЗ',
+        model: '24',
+        year: 1980,
+        category: 'B',
+        body_type: 'Седан',
+      },
     ],
     // Seeded entries go first one by one: the server lists v1, then np1.
-    garage: [{ phone: IVAN, vehicle_id: 'np1' }, { phone: IVAN, vehicle_id: 'v1' }],
+    garage: [
+      { phone: IVAN, vehicle_id: 'np1' },
+      { phone: IVAN, vehicle_id: 'v1' },
+    ],
   };
 
   test.each<[string, Vehicle[], string[], string[]]>([
     ['an unmarked car that the server lacks leaves', [V3], ['v1', 'np1'], []],
-    ['a marked car without a plate is posted though the server holds plate-less cars', [local('np2', '', { pendingSync: true })], ['np2', 'v1', 'np1'], ['np2']],
-    ['a marked car whose id the server holds is not posted and shows the server record', [{ ...V1, pendingSync: true }], ['v1', 'np1'], []],
-    ['a marked car whose plate the server holds under another id is not posted', [local('dup', 'М245ОР77', { pendingSync: true })], ['v1', 'np1'], []],
-    ['marked cars keep their garage order ahead of the server list', [{ ...V3, pendingSync: true }, local('x', 'А001АА77'), { ...V2, pendingSync: true }], ['v3', 'v2', 'v1', 'np1'], ['v3', 'v2']],
+    [
+      'a marked car without a plate is posted though the server holds plate-less cars',
+      [local('np2', '', { pendingSync: true })],
+      ['np2', 'v1', 'np1'],
+      ['np2'],
+    ],
+    [
+      'a marked car whose id the server holds is not posted and shows the server record',
+      [{ ...V1, pendingSync: true }],
+      ['v1', 'np1'],
+      [],
+    ],
+    [
+      'a marked car whose plate the server holds under another id is not posted',
+      [local('dup', 'М245ОР77', { pendingSync: true })],
+      ['v1', 'np1'],
+      [],
+    ],
+    [
+      'marked cars keep their garage order ahead of the server list',
+      [{ ...V3, pendingSync: true }, local('x', 'А001АА77'), { ...V2, pendingSync: true }],
+      ['v3', 'v2', 'v1', 'np1'],
+      ['v3', 'v2'],
+    ],
   ])('%s', async (_name, garage, after, posted) => {
     backend.control.seed(SERVER_CARS);
     const probe = await mount({ stored: garage });
@@ -320,7 +374,16 @@ describe('sync after sign-in', () => {
 // ---- sign-out ----
 
 describe('sign-out', () => {
-  const shot: InspectionShot = { angleId: 1, uri: 'file:///1.jpg', takenAt: '2026-08-24T11:02:00Z', recognized: null, matches: null, lat: null, lon: null, accuracy: null };
+  const shot: InspectionShot = {
+    angleId: 1,
+    uri: 'file:///1.jpg',
+    takenAt: '2026-08-24T11:02:00Z',
+    recognized: null,
+    matches: null,
+    lat: null,
+    lon: null,
+    accuracy: null,
+  };
   const plan: InspectionAngle[] = [{ id: 9, name: 'Салон', hint: 'Снимите салон', outline: 'side', recognize: null }];
 
   test('empties the garage, the orders and the draft, keeps the plan, and stores the empty garage', async () => {
@@ -375,7 +438,13 @@ describe('sign-out', () => {
   test('an orders sync that ends after the sign-out writes no orders of the previous account', async () => {
     const probe = await mount({ phone: MARIA });
     // A list answered before the sign-out but received after it.
-    const item = { id: 'a1', order_number: 7, status: 'done', service_id: 'statement', created_at: '2026-07-01T10:00:00Z' };
+    const item = {
+      id: 'a1',
+      order_number: 7,
+      status: 'done',
+      service_id: 'statement',
+      created_at: '2026-07-01T10:00:00Z',
+    };
     backend.control.addSwitch({ path: '/v1/applications/statements', body: { items: [item], total: 1 }, delayMs: 150 });
     let orders!: Promise<unknown>;
     act(() => {
@@ -398,7 +467,11 @@ describe('sign-out', () => {
 describe('syncOrders', () => {
   test.each<[string, (() => void) | null, string[]]>([
     ['applications and inspections, newest first', null, ['inspection', 'report', 'vypiska']],
-    ['the inspections failing gives the applications alone', () => backend.control.addSwitch({ path: '/v1/inspections', status: 500 }), ['report', 'vypiska']],
+    [
+      'the inspections failing gives the applications alone',
+      () => backend.control.addSwitch({ path: '/v1/inspections', status: 500 }),
+      ['report', 'vypiska'],
+    ],
   ])('%s', async (_name, arrange, kinds) => {
     const probe = await mount({ phone: MARIA });
     arrange?.();
@@ -476,7 +549,13 @@ describe('inspection draft', () => {
     lon: null,
     accuracy: null,
   });
-  const fix = (lat: number, mocked = false): TrackPoint => ({ lat, lon: 37.61, accuracy: 4, at: '2026-08-24T11:02:00Z', mocked });
+  const fix = (lat: number, mocked = false): TrackPoint => ({
+    lat,
+    lon: 37.61,
+    accuracy: 4,
+    at: '2026-08-24T11:02:00Z',
+    mocked,
+  });
   const HALF_METRE = 0.5 * (360 / (Math.PI * 12_742_000));
 
   test('fills the draft of a garage car: shots replace their angle, close fixes are dropped unless mocked', async () => {
@@ -530,14 +609,24 @@ describe('inspection draft', () => {
     act(() => probe.app.attachInspection('srv-1', 'ОС-48201', server));
     expect(probe.plan).toBe(server);
 
-    act(() => probe.app.resumeInspection({ serverId: 'srv-2', serverNumber: 'ОС-48202', plate: 'М245ОР77', angleIds: [5, 3] }));
-    expect(probe.app.draft).toMatchObject({ vehicleId: 'v1', serverId: 'srv-2', plate: 'М245ОР77', vin: null, retakeAngles: [5, 3] });
+    act(() =>
+      probe.app.resumeInspection({ serverId: 'srv-2', serverNumber: 'ОС-48202', plate: 'М245ОР77', angleIds: [5, 3] }),
+    );
+    expect(probe.app.draft).toMatchObject({
+      vehicleId: 'v1',
+      serverId: 'srv-2',
+      plate: 'М245ОР77',
+      vin: null,
+      retakeAngles: [5, 3],
+    });
     expect(probe.plan.map((a) => [a.id, a.name])).toEqual([
       [3, 'Задняя часть (сервер)'],
       [5, 'VIN на кузове (сервер)'],
     ]);
 
-    act(() => probe.app.resumeInspection({ serverId: 'srv-3', serverNumber: 'ОС-48203', plate: 'А000АА00', angleIds: [41] }));
+    act(() =>
+      probe.app.resumeInspection({ serverId: 'srv-3', serverNumber: 'ОС-48203', plate: 'А000АА00', angleIds: [41] }),
+    );
     expect(probe.app.draft?.vehicleId).toBe('');
     expect(probe.plan).toEqual([]);
 

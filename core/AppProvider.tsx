@@ -194,10 +194,7 @@ function makeActions({ engine, demo, setData }: Wiring) {
   const syncOrders = async (): Promise<Order[]> => {
     if (demo) return [];
     const mine = engine.generation;
-    const [applications, inspections] = await Promise.all([
-      fetchOrders(),
-      fetchMyInspections().catch(() => []),
-    ]);
+    const [applications, inspections] = await Promise.all([fetchOrders(), fetchMyInspections().catch(() => [])]);
     const orders = sortOrdersNewestFirst([...applications, ...inspections.map(inspectionToOrder)]);
     // Signed out meanwhile: these orders belong to the previous account.
     if (engine.generation !== mine) return engine.data.orders;
@@ -207,10 +204,7 @@ function makeActions({ engine, demo, setData }: Wiring) {
 
   const resetAll = () => {
     engine.generation += 1;
-    apply(
-      () => ({ ready: true, vehicles: [], orders: startOrders(demo), draft: null, angles: ANGLES }),
-      'always',
-    );
+    apply(() => ({ ready: true, vehicles: [], orders: startOrders(demo), draft: null, angles: ANGLES }), 'always');
   };
 
   const signedOut = () => {
@@ -222,8 +216,7 @@ function makeActions({ engine, demo, setData }: Wiring) {
     // A sign-out or a reset while the read was under way wins over what it found.
     const usable = stored !== null && readFrom === engine.generation;
     apply(
-      (prev) =>
-        prev.ready && !usable ? prev : { ...prev, ready: true, vehicles: usable ? stored : prev.vehicles },
+      (prev) => (prev.ready && !usable ? prev : { ...prev, ready: true, vehicles: usable ? stored : prev.vehicles }),
       'never',
     );
   };

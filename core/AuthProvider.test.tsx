@@ -1,8 +1,8 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import { secureEntry, secureKeys, seedSecureStore } from '../test/fakes/secureStore';
-import { withLocalBackend } from '../test/localBackend';
+import { secureEntry, secureKeys, seedSecureStore } from '@/test/fakes/secureStore';
+import { withLocalBackend } from '@/test/localBackend';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 import { setApiBaseForTests } from './config';
 import { resetTokenStoreForTests, saveToken, tokenSync } from './tokenStore';
@@ -118,7 +118,14 @@ describe('signOut', () => {
     await waitFor(() => expect(result.current.status).toBe('authed'));
 
     // The server confirmed the account before the sign-out, but the answer is slow to arrive.
-    api.control.addSwitch({ path: '/v1/auth/me', method: 'GET', delayMs: 150, status: 200, body: { phone: IVAN }, times: 1 });
+    api.control.addSwitch({
+      path: '/v1/auth/me',
+      method: 'GET',
+      delayMs: 150,
+      status: 200,
+      body: { phone: IVAN },
+      times: 1,
+    });
     let checking!: Promise<void>;
     act(() => {
       checking = result.current.refresh();

@@ -1,8 +1,8 @@
-import { asyncStorageKeys, asyncStorageValue } from '../test/fakes/asyncStorage';
-import { pinRandomBytes } from '../test/fakes/crypto';
-import { listFiles } from '../test/fakes/fileSystem';
-import { secureEntry, secureKeys } from '../test/fakes/secureStore';
-import { failure, withLocalBackend } from '../test/localBackend';
+import { asyncStorageKeys, asyncStorageValue } from '@/test/fakes/asyncStorage';
+import { pinRandomBytes } from '@/test/fakes/crypto';
+import { listFiles } from '@/test/fakes/fileSystem';
+import { secureEntry, secureKeys } from '@/test/fakes/secureStore';
+import { failure, withLocalBackend } from '@/test/localBackend';
 import {
   DELETE_CONFIRM_WORD,
   deleteAccount,
@@ -83,8 +83,18 @@ describe('sendCode', () => {
 
 describe('smsLogin', () => {
   test.each([
-    ['a number without an account', NEWCOMER, (c: string) => c, { ok: false, reason: 'not_found', message: 'Учётной записи с этим номером нет.' }],
-    ['a wrong code', IVAN, (c: string) => (c === '0000' ? '1111' : '0000'), { ok: false, reason: 'wrong_code', message: 'Неверный или просроченный код' }],
+    [
+      'a number without an account',
+      NEWCOMER,
+      (c: string) => c,
+      { ok: false, reason: 'not_found', message: 'Учётной записи с этим номером нет.' },
+    ],
+    [
+      'a wrong code',
+      IVAN,
+      (c: string) => (c === '0000' ? '1111' : '0000'),
+      { ok: false, reason: 'wrong_code', message: 'Неверный или просроченный код' },
+    ],
   ])('%s', async (_name, phone, typed, outcome) => {
     const { verificationId, code } = await codeFor(phone);
     await expect(smsLogin(phone, verificationId, typed(code))).resolves.toEqual(outcome);
@@ -129,12 +139,47 @@ describe('register', () => {
   });
 
   test.each([
-    ['409 with an e-mail', 409, 'Эта почта уже зарегистрирована', 'x@example.ru', 'email', 'Эта почта уже привязана к другой учётной записи. Укажите другую или оставьте поле пустым.'],
-    ['409 without an e-mail', 409, 'Этот номер уже зарегистрирован', '', 'phone_taken', 'На этот номер уже есть учётная запись — войдите по коду из SMS.'],
-    ['409 with an e-mail of blanks', 409, 'Этот номер уже зарегистрирован', '   ', 'phone_taken', 'На этот номер уже есть учётная запись — войдите по коду из SMS.'],
+    [
+      '409 with an e-mail',
+      409,
+      'Эта почта уже зарегистрирована',
+      'x@example.ru',
+      'email',
+      'Эта почта уже привязана к другой учётной записи. Укажите другую или оставьте поле пустым.',
+    ],
+    [
+      '409 without an e-mail',
+      409,
+      'Этот номер уже зарегистрирован',
+      '',
+      'phone_taken',
+      'На этот номер уже есть учётная запись — войдите по коду из SMS.',
+    ],
+    [
+      '409 with an e-mail of blanks',
+      409,
+      'Этот номер уже зарегистрирован',
+      '   ',
+      'phone_taken',
+      'На этот номер уже есть учётная запись — войдите по коду из SMS.',
+    ],
     ['400 naming the code', 400, 'Неверный КОД', '', 'expired', 'Код устарел. Запросите новый — и создадим кабинет.'],
-    ['400 naming the confirmation', 400, 'Требуется ПОДТВЕРЖДЕНИЕ номера', 'x@example.ru', 'expired', 'Код устарел. Запросите новый — и создадим кабинет.'],
-    ['400 about something else, with an e-mail', 400, 'Некорректный адрес почты', 'x@example', 'email', 'Проверьте адрес почты — или оставьте поле пустым.'],
+    [
+      '400 naming the confirmation',
+      400,
+      'Требуется ПОДТВЕРЖДЕНИЕ номера',
+      'x@example.ru',
+      'expired',
+      'Код устарел. Запросите новый — и создадим кабинет.',
+    ],
+    [
+      '400 about something else, with an e-mail',
+      400,
+      'Некорректный адрес почты',
+      'x@example',
+      'email',
+      'Проверьте адрес почты — или оставьте поле пустым.',
+    ],
   ])('%s', async (_name, status, detail, email, reason, message) => {
     api.control.addSwitch({ path: '/v1/auth/register', status, body: { detail } });
     await expect(register(NEWCOMER, email, 'v', '1234')).resolves.toEqual({ ok: false, reason, message });
@@ -143,7 +188,10 @@ describe('register', () => {
 
   test('the real backend: an existing number without e-mail gives "phone_taken"', async () => {
     const { verificationId, code } = await codeFor(IVAN);
-    await expect(register(IVAN, '   ', verificationId, code)).resolves.toMatchObject({ ok: false, reason: 'phone_taken' });
+    await expect(register(IVAN, '   ', verificationId, code)).resolves.toMatchObject({
+      ok: false,
+      reason: 'phone_taken',
+    });
   });
 
   test('a 400 without e-mail and without the code words fails with the ApiError itself', async () => {

@@ -59,8 +59,16 @@ test('addresses lose their trailing slashes and the derived settings follow', ()
 });
 
 test.each([
-  ['the product site when the site base is empty', { EXPO_PUBLIC_SITE_URL: 'https://product.example.ru/' }, 'https://product.example.ru/app-privacy'],
-  ['an address of its own', { EXPO_PUBLIC_SITE_BASE: 'https://example.ru', EXPO_PUBLIC_POLICY_URL: 'https://docs.example.ru/privacy' }, 'https://docs.example.ru/privacy'],
+  [
+    'the product site when the site base is empty',
+    { EXPO_PUBLIC_SITE_URL: 'https://product.example.ru/' },
+    'https://product.example.ru/app-privacy',
+  ],
+  [
+    'an address of its own',
+    { EXPO_PUBLIC_SITE_BASE: 'https://example.ru', EXPO_PUBLIC_POLICY_URL: 'https://docs.example.ru/privacy' },
+    'https://docs.example.ru/privacy',
+  ],
   ['nothing when no site is set', {}, ''],
 ])('the privacy policy falls back to %s', (_name, env, url) => {
   expect(build(env).POLICY_URL).toBe(url);

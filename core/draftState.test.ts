@@ -1,4 +1,4 @@
-import { vehicle } from '../test/fixtures';
+import { vehicle } from '@/test/fixtures';
 import { ANGLES } from './demoData';
 import type { InspectionDraft, InspectionShot, TrackPoint } from './draft';
 import { distanceMeters, openDraft, openRetakeDraft, planFor, withShot, withTrackPoint } from './draftState';
@@ -63,10 +63,21 @@ test('shots of angles 1, 2, 1 leave angle 2 first and the new angle 1 last', () 
 describe('opening drafts', () => {
   test.each([
     ['a car with a VIN', car('1'), { plate: 'А123ВС77', vin: 'XTA21099043565491' }],
-    ['a car with only a body number', car('1', { vin: null, bodyNumber: 'VM4012345' }), { plate: 'А123ВС77', vin: 'VM4012345' }],
+    [
+      'a car with only a body number',
+      car('1', { vin: null, bodyNumber: 'VM4012345' }),
+      { plate: 'А123ВС77', vin: 'VM4012345' },
+    ],
     ['a car with neither', car('1', { plate: '', vin: null }), { plate: '', vin: null }],
   ])('for %s', (_name, held, expected) => {
-    expect(openDraft([held], '1', NOW)).toEqual({ vehicleId: '1', startedAt: NOW, ...expected, shots: [], frames: [], track: [] });
+    expect(openDraft([held], '1', NOW)).toEqual({
+      vehicleId: '1',
+      startedAt: NOW,
+      ...expected,
+      shots: [],
+      frames: [],
+      track: [],
+    });
   });
 
   test('for an id not in the garage the plate and VIN are null', () => {

@@ -1,4 +1,4 @@
-import { vehicle } from '../test/fixtures';
+import { vehicle } from '@/test/fixtures';
 import { carryChanges, carsToPost, datesPatch, holdsCar, parseStoredGarage, postedCar } from './garageSync';
 import type { Vehicle } from './vehicles';
 
@@ -71,7 +71,11 @@ test('a posted car is the server record with the local dates where it has them',
 
 describe('datesPatch', () => {
   test.each([
-    ['both dates', { osago: { until: '2027-03-14' }, inspection: { until: '2026-09-07' } }, { osago_until: '2027-03-14', inspection_until: '2026-09-07' }],
+    [
+      'both dates',
+      { osago: { until: '2027-03-14' }, inspection: { until: '2026-09-07' } },
+      { osago_until: '2027-03-14', inspection_until: '2026-09-07' },
+    ],
     ['a cleared date', { osago: null }, { osago_until: null }],
     ['only the inspection', { inspection: { until: '2026-09-07' } }, { inspection_until: '2026-09-07' }],
     ['no date member', { color: 'Синий' }, null],

@@ -35,9 +35,7 @@ export function parseStoredGarage(text: string): Vehicle[] | null {
  * by id when it has none (two cars without a plate are not the same car).
  */
 export function holdsCar(garage: Vehicle[], car: Vehicle): boolean {
-  return car.plate !== ''
-    ? garage.some((held) => held.plate === car.plate)
-    : garage.some((held) => held.id === car.id);
+  return car.plate !== '' ? garage.some((held) => held.plate === car.plate) : garage.some((held) => held.id === car.id);
 }
 
 /** Whether the server's list already holds a local car: by id, or by its plate when it has one. */

@@ -1,7 +1,7 @@
-import { setApplicationInfo } from '../test/fakes/application';
-import { setDeviceInfo } from '../test/fakes/device';
-import { putFile } from '../test/fakes/fileSystem';
-import { withLocalBackend } from '../test/localBackend';
+import { setApplicationInfo } from '@/test/fakes/application';
+import { setDeviceInfo } from '@/test/fakes/device';
+import { putFile } from '@/test/fakes/fileSystem';
+import { withLocalBackend } from '@/test/localBackend';
 import type { InspectionShot, TrackPoint, WitnessFrame } from './draft';
 import {
   createInspection,
@@ -109,7 +109,12 @@ describe('error texts', () => {
       'Войдите в приложение, чтобы открыть осмотр',
     ],
     ['a missing inspection', new ApiError(404, 'Что-то пошло не так'), 'Что-то пошло не так', 'Осмотр не найден'],
-    ['a refusal with a detail', new ApiError(409, 'Осмотр уже отправлен'), 'Осмотр уже отправлен', 'Осмотр уже отправлен'],
+    [
+      'a refusal with a detail',
+      new ApiError(409, 'Осмотр уже отправлен'),
+      'Осмотр уже отправлен',
+      'Осмотр уже отправлен',
+    ],
   ];
 
   test.each(cases)('%s', (_name, error, sending, loading) => {
@@ -125,9 +130,7 @@ describe('over HTTP', () => {
   const backend = withLocalBackend({ signedInAs: MARIA });
 
   const calls = (since = 0) =>
-    backend.control
-      .log({ since })
-      .map((e) => `${e.method} ${e.path.replace(/^\/storage\/.*/, '/storage/…')}`);
+    backend.control.log({ since }).map((e) => `${e.method} ${e.path.replace(/^\/storage\/.*/, '/storage/…')}`);
   const lastSeq = () => backend.control.log().at(-1)?.seq ?? 0;
   const posted = (path: string, since = 0) =>
     backend.control.log({ path, method: 'POST', since }).map((e) => e.body as Record<string, unknown>);
@@ -177,7 +180,12 @@ describe('over HTTP', () => {
   });
 
   test('an answer without an angle list fails the creation', async () => {
-    backend.control.addSwitch({ path: '/v1/inspections', method: 'POST', status: 201, body: { id: '9', number: 'ОС-9' } });
+    backend.control.addSwitch({
+      path: '/v1/inspections',
+      method: 'POST',
+      status: 201,
+      body: { id: '9', number: 'ОС-9' },
+    });
     await expect(createInspection('А123ВС77', null)).rejects.toThrow();
   });
 
@@ -265,7 +273,13 @@ describe('over HTTP', () => {
   test('without frames there is no frames step', async () => {
     const { inspection, since } = await created();
     const labels: string[] = [];
-    await sendInspection(inspection.id, [1, 2, 3, 4, 5, 6].map((id) => shot(id)), [], [], (p) => labels.push(p.label));
+    await sendInspection(
+      inspection.id,
+      [1, 2, 3, 4, 5, 6].map((id) => shot(id)),
+      [],
+      [],
+      (p) => labels.push(p.label),
+    );
     expect(labels).not.toContain('Контрольные кадры');
     expect(calls(since).filter((c) => c.endsWith('/frames'))).toEqual([]);
     expect(posted(`/v1/inspections/${inspection.id}/submit`)[0]).toMatchObject({ track: [] });
@@ -283,9 +297,12 @@ describe('over HTTP', () => {
     const batches = posted(`/v1/inspections/${inspection.id}/frames`).map((b) => b.frames as { file_size: number }[]);
     expect(batches.map((b) => b.length)).toEqual([20, 5]);
     expect(batches[1].map((f) => f.file_size)).toEqual([341, 342, 343, 344, 345]);
-    expect(reports.filter((p) => p.label.startsWith('Контрольные кадры ·')).map((p) => p.label).at(-1)).toBe(
-      'Контрольные кадры · 45 из 45',
-    );
+    expect(
+      reports
+        .filter((p) => p.label.startsWith('Контрольные кадры ·'))
+        .map((p) => p.label)
+        .at(-1),
+    ).toBe('Контрольные кадры · 45 из 45');
     expect(reports.at(-1)).toEqual({ done: 52, total: 52, label: 'Готово' });
   });
 
@@ -311,9 +328,33 @@ describe('over HTTP', () => {
 
   test.each([
     ['a shot upload', 'PUT', '/storage/**', 403, null, 'Хранилище не приняло файл', ['shots', 'frames', 'submit']],
-    ['a shot post', 'POST', '/v1/inspections/*/shots', 500, { detail: 'Key: angle_id' }, 'Сервис временно недоступен. Попробуйте позже', ['frames', 'submit']],
-    ['a frames post', 'POST', '/v1/inspections/*/frames', 400, { detail: 'Кадры не приняты' }, 'Кадры не приняты', ['submit']],
-    ['the submit', 'POST', '/v1/inspections/*/submit', 401, null, 'Нужно войти заново — и осмотр уйдёт на проверку', []],
+    [
+      'a shot post',
+      'POST',
+      '/v1/inspections/*/shots',
+      500,
+      { detail: 'Key: angle_id' },
+      'Сервис временно недоступен. Попробуйте позже',
+      ['frames', 'submit'],
+    ],
+    [
+      'a frames post',
+      'POST',
+      '/v1/inspections/*/frames',
+      400,
+      { detail: 'Кадры не приняты' },
+      'Кадры не приняты',
+      ['submit'],
+    ],
+    [
+      'the submit',
+      'POST',
+      '/v1/inspections/*/submit',
+      401,
+      null,
+      'Нужно войти заново — и осмотр уйдёт на проверку',
+      [],
+    ],
   ])('%s refused stops the sending with its text', async (_name, method, path, status, body, text, notReached) => {
     const { inspection, since } = await created();
     backend.control.addSwitch({ path, method, status, body });
@@ -331,7 +372,12 @@ describe('over HTTP', () => {
     const { inspection } = await created();
     setApplicationInfo({ nativeApplicationVersion: null });
     setDeviceInfo({ modelName: null });
-    await sendInspection(inspection.id, [1, 2, 3, 4, 5, 6].map((id) => shot(id)), [], track);
+    await sendInspection(
+      inspection.id,
+      [1, 2, 3, 4, 5, 6].map((id) => shot(id)),
+      [],
+      track,
+    );
     expect(posted(`/v1/inspections/${inspection.id}/submit`)[0]).toMatchObject({ app_version: '', device_model: '' });
   });
 

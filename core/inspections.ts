@@ -88,10 +88,7 @@ export function angleFromServer(angle: ServerAngle): InspectionAngle {
   };
 }
 
-export async function createInspection(
-  plate?: string | null,
-  vin?: string | null,
-): Promise<CreatedInspection> {
+export async function createInspection(plate?: string | null, vin?: string | null): Promise<CreatedInspection> {
   const answer = (await request('/v1/inspections', {
     method: 'POST',
     body: { vehicle_plate: plate ?? '', vehicle_vin: vin ?? '' },

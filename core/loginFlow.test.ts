@@ -18,7 +18,14 @@ function after(actions: LoginAction[], from: LoginState = INITIAL_LOGIN): LoginS
   return actions.reduce(loginReducer, from);
 }
 
-const inCode: LoginState = { ...INITIAL_LOGIN, mode: 'code', phone: '9161234567', verificationId: 'v1', code: '1234', error: 'x' };
+const inCode: LoginState = {
+  ...INITIAL_LOGIN,
+  mode: 'code',
+  phone: '9161234567',
+  verificationId: 'v1',
+  code: '1234',
+  error: 'x',
+};
 
 describe('lead text and where a finished sign-in goes', () => {
   test.each([
@@ -99,7 +106,12 @@ describe('modes', () => {
   test.each<[string, LoginState, LoginAction, Partial<LoginState>]>([
     ['phone → password', INITIAL_LOGIN, { type: 'toPassword' }, { mode: 'password', error: null }],
     ['code → phone clears the code', inCode, { type: 'toPhone' }, { mode: 'phone', code: '', error: null }],
-    ['no account → register, code kept', inCode, { type: 'noAccount' }, { mode: 'register', code: '1234', error: null }],
+    [
+      'no account → register, code kept',
+      inCode,
+      { type: 'noAccount' },
+      { mode: 'register', code: '1234', error: null },
+    ],
     [
       'password → phone clears the password',
       { ...INITIAL_LOGIN, mode: 'password', login: 'ivan', password: 'secret', error: 'x' },
@@ -137,7 +149,13 @@ describe('modes', () => {
       countdown: 12,
       round: 3,
     });
-    expect(sent).toMatchObject({ mode: 'code', verificationId: 'v2', code: '', countdown: RESEND_SECONDS, loading: false });
+    expect(sent).toMatchObject({
+      mode: 'code',
+      verificationId: 'v2',
+      code: '',
+      countdown: RESEND_SECONDS,
+      loading: false,
+    });
     expect(sent.round).toBe(4);
   });
 

@@ -1,5 +1,5 @@
-import { nodeFetch } from '../backend';
-import { withLocalBackend } from '../test/localBackend';
+import { nodeFetch } from '@/backend';
+import { withLocalBackend } from '@/test/localBackend';
 import {
   ORDER_SOURCES,
   applicationToOrder,
@@ -113,10 +113,46 @@ describe('applicationToOrder', () => {
   });
 
   test.each([
-    ['pending', [['created', 'done'], ['paid', 'done'], ['inspection', 'now'], ['work', 'wait'], ['done', 'wait']]],
-    ['in_progress', [['created', 'done'], ['paid', 'done'], ['inspection', 'now'], ['work', 'now'], ['done', 'wait']]],
-    ['unpaid', [['created', 'done'], ['paid', 'now'], ['inspection', 'wait'], ['work', 'wait'], ['done', 'wait']]],
-    ['done', [['created', 'done'], ['paid', 'done'], ['inspection', 'done'], ['work', 'done'], ['done', 'done']]],
+    [
+      'pending',
+      [
+        ['created', 'done'],
+        ['paid', 'done'],
+        ['inspection', 'now'],
+        ['work', 'wait'],
+        ['done', 'wait'],
+      ],
+    ],
+    [
+      'in_progress',
+      [
+        ['created', 'done'],
+        ['paid', 'done'],
+        ['inspection', 'now'],
+        ['work', 'now'],
+        ['done', 'wait'],
+      ],
+    ],
+    [
+      'unpaid',
+      [
+        ['created', 'done'],
+        ['paid', 'now'],
+        ['inspection', 'wait'],
+        ['work', 'wait'],
+        ['done', 'wait'],
+      ],
+    ],
+    [
+      'done',
+      [
+        ['created', 'done'],
+        ['paid', 'done'],
+        ['inspection', 'done'],
+        ['work', 'done'],
+        ['done', 'done'],
+      ],
+    ],
   ])('a replacement in status %s has the steps %j', (status, steps) => {
     const order = applicationToOrder(item({ status, service_id: 'pts_to_epts' }), source('pts_to_epts'));
     expect(order.steps.map((s) => [s.key, s.state])).toEqual(steps);
@@ -186,10 +222,28 @@ describe('over HTTP', () => {
   function seedOneOfEach() {
     return backend.control.seed({
       applications: [
-        { phone: IVAN, kind: 'statement', service_id: 'statement', status: 'done', created_at: '2026-07-11T07:20:00.000Z' },
-        { phone: IVAN, kind: 'change_owner', status: 'pending', created_at: '2026-08-01T09:00:00.000Z', full_name: 'Петров И.' },
+        {
+          phone: IVAN,
+          kind: 'statement',
+          service_id: 'statement',
+          status: 'done',
+          created_at: '2026-07-11T07:20:00.000Z',
+        },
+        {
+          phone: IVAN,
+          kind: 'change_owner',
+          status: 'pending',
+          created_at: '2026-08-01T09:00:00.000Z',
+          full_name: 'Петров И.',
+        },
         { phone: IVAN, kind: 'pts_to_epts', status: 'unpaid', created_at: '2026-06-01T09:00:00.000Z' },
-        { phone: IVAN, kind: 'report', status: 'in_progress', created_at: '2026-08-02T09:00:00.000Z', query: 'М245ОР77' },
+        {
+          phone: IVAN,
+          kind: 'report',
+          status: 'in_progress',
+          created_at: '2026-08-02T09:00:00.000Z',
+          query: 'М245ОР77',
+        },
       ],
     }).applications;
   }
@@ -246,22 +300,28 @@ describe('over HTTP', () => {
 
     await expect(fetchOrders()).rejects.toMatchObject({ status: 401 });
 
-    const unanswered = backend.control.log().filter((e) => e.status === null).map((e) => e.path);
+    const unanswered = backend.control
+      .log()
+      .filter((e) => e.status === null)
+      .map((e) => e.path);
     expect(unanswered.sort()).toEqual(LISTS.slice(1).sort());
   });
 
   test.each([
     ['no connection', { drop: true }, 0, 'Нет связи с сервером. Проверьте интернет'],
     ['a server fault', { status: 503 }, 503, 'Сервис временно недоступен. Попробуйте позже'],
-  ])('when every list fails with %s the call fails instead of giving no orders', async (_name, fault, status, message) => {
-    seedOneOfEach();
-    for (const path of LISTS) backend.control.addSwitch({ path, ...fault });
+  ])(
+    'when every list fails with %s the call fails instead of giving no orders',
+    async (_name, fault, status, message) => {
+      seedOneOfEach();
+      for (const path of LISTS) backend.control.addSwitch({ path, ...fault });
 
-    const failure = await fetchOrders().catch((e: unknown) => e);
+      const failure = await fetchOrders().catch((e: unknown) => e);
 
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ status, message });
-  });
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ status, message });
+    },
+  );
 
   test('lists that answer with nothing give an empty success', async () => {
     expect(await fetchOrders()).toEqual([]);

@@ -1,4 +1,4 @@
-import { MONTHS_GENITIVE } from '../ui/format';
+import { MONTHS_GENITIVE } from '@/ui/format';
 import { ApiError, pathSegment, request } from './request';
 import { variantByServiceId } from './statements';
 

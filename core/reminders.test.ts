@@ -9,7 +9,7 @@ import {
   scheduledNotifications,
   setNotificationPermission,
   triggerDate,
-} from '../test/fakes/notifications';
+} from '@/test/fakes/notifications';
 import { cancel, cancelVehicle, configureHandler, ensurePermission, schedule } from './reminders';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -45,8 +45,22 @@ afterEach(() => {
 
 describe('schedule', () => {
   it.each([
-    [45, ['2025-06-30 10:00 Киа Рио: остаётся 30 дней', '2025-07-23 10:00 Киа Рио: остаётся 7 дней', '2025-07-29 10:00 Киа Рио: завтра последний день']],
-    [40, ['2025-06-25 10:00 Киа Рио: остаётся 30 дней', '2025-07-18 10:00 Киа Рио: остаётся 7 дней', '2025-07-24 10:00 Киа Рио: завтра последний день']],
+    [
+      45,
+      [
+        '2025-06-30 10:00 Киа Рио: остаётся 30 дней',
+        '2025-07-23 10:00 Киа Рио: остаётся 7 дней',
+        '2025-07-29 10:00 Киа Рио: завтра последний день',
+      ],
+    ],
+    [
+      40,
+      [
+        '2025-06-25 10:00 Киа Рио: остаётся 30 дней',
+        '2025-07-18 10:00 Киа Рио: остаётся 7 дней',
+        '2025-07-24 10:00 Киа Рио: завтра последний день',
+      ],
+    ],
     [20, ['2025-06-28 10:00 Киа Рио: остаётся 7 дней', '2025-07-04 10:00 Киа Рио: завтра последний день']],
     [5, ['2025-06-19 10:00 Киа Рио: завтра последний день']],
     [1, ['2025-06-15 10:00 Киа Рио: завтра последний день']],
@@ -76,10 +90,11 @@ describe('schedule', () => {
     expect(notificationChannels()).toEqual([{ id: 'deadlines', name: 'Сроки документов', importance: 5 }]);
 
     await schedule('car-1', 'osago', daysAhead(10), 'Киа Рио');
-    expect(scheduledNotifications().filter(ofTag('deadline:car-1:osago')).map((s) => s.content.title)).toEqual([
-      'ОСАГО заканчивается',
-      'ОСАГО заканчивается',
-    ]);
+    expect(
+      scheduledNotifications()
+        .filter(ofTag('deadline:car-1:osago'))
+        .map((s) => s.content.title),
+    ).toEqual(['ОСАГО заканчивается', 'ОСАГО заканчивается']);
   });
 
   it('replaces the reminders of one car and kind, leaving the others alone', async () => {
@@ -183,7 +198,11 @@ describe('failures never stop the rest', () => {
   });
 
   it('completes when every call fails', async () => {
-    for (const call of ['getAllScheduledNotificationsAsync', 'setNotificationChannelAsync', 'scheduleNotificationAsync'] as const) {
+    for (const call of [
+      'getAllScheduledNotificationsAsync',
+      'setNotificationChannelAsync',
+      'scheduleNotificationAsync',
+    ] as const) {
       failNotifications(call);
     }
     await expect(schedule('car-1', 'osago', daysAhead(45), 'Киа Рио')).resolves.toBeUndefined();

@@ -1,5 +1,5 @@
-import { nodeFetch, type Switch } from '../backend';
-import { failure, withLocalBackend } from '../test/localBackend';
+import { nodeFetch, type Switch } from '@/backend';
+import { failure, withLocalBackend } from '@/test/localBackend';
 import { setApiBaseForTests } from './config';
 import { ApiError, apiPath, pathSegment, request } from './request';
 import { saveToken } from './tokenStore';
@@ -147,7 +147,11 @@ test('a dropped connection fails as no connection', async () => {
 test('demo mode fails at once as offline and sends nothing', async () => {
   setApiBaseForTests('');
   const error = await failure(request('/v1/auth/me', { method: 'POST', body: {} }));
-  expect(error).toMatchObject({ status: 0, isOffline: true, message: 'Приложение работает в демо-режиме, сервер не задан' });
+  expect(error).toMatchObject({
+    status: 0,
+    isOffline: true,
+    message: 'Приложение работает в демо-режиме, сервер не задан',
+  });
   expect(fetchSpy).not.toHaveBeenCalled();
   expect(api.control.log()).toEqual([]);
 });

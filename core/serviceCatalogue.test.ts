@@ -1,4 +1,4 @@
-import { vehicle } from '../test/fixtures';
+import { vehicle } from '@/test/fixtures';
 import { SERVICE_SPECS, checkVinFrame, serviceHref, serviceSpec, type ServiceField } from './serviceCatalogue';
 import { STATEMENT_VARIANTS } from './statements';
 
@@ -21,16 +21,16 @@ function field(serviceKey: string, fieldKey: string): ServiceField {
 
 describe('SERVICE_SPECS', () => {
   it('lists the six services in display order with their prices, paths and openings', () => {
-    expect(
-      SERVICE_SPECS.map((s) => [s.key, s.price, s.path, s.route ?? s.flow ?? null, s.needsAuth ?? false]),
-    ).toEqual([
-      ['pts_to_epts', 3500, null, 'inspection', true],
-      ['vypiska', 700, '/v1/applications/statement', null, false],
-      ['report', 200, '/v1/applications/vehicle-report', null, false],
-      ['change_owner', 1500, '/v1/applications/change-owner', '/service/owner', true],
-      ['dkp', null, null, '/service/dkp', false],
-      ['to', null, null, '/service/to', false],
-    ]);
+    expect(SERVICE_SPECS.map((s) => [s.key, s.price, s.path, s.route ?? s.flow ?? null, s.needsAuth ?? false])).toEqual(
+      [
+        ['pts_to_epts', 3500, null, 'inspection', true],
+        ['vypiska', 700, '/v1/applications/statement', null, false],
+        ['report', 200, '/v1/applications/vehicle-report', null, false],
+        ['change_owner', 1500, '/v1/applications/change-owner', '/service/owner', true],
+        ['dkp', null, null, '/service/dkp', false],
+        ['to', null, null, '/service/to', false],
+      ],
+    );
   });
 
   it('takes the statement price from the simple variant and offers both variants, simple first', () => {
@@ -113,19 +113,26 @@ describe('request bodies', () => {
   const vypiska = serviceSpec('vypiska')!;
 
   it('builds the statement body in order, trimmed and upper-cased', () => {
-    const body = vypiska.body({ vin_frame: ' xw8zzz61zjg012345 ', epts_number: ' 164301012345678 ', variant: 'extended' });
+    const body = vypiska.body({
+      vin_frame: ' xw8zzz61zjg012345 ',
+      epts_number: ' 164301012345678 ',
+      variant: 'extended',
+    });
     expect(JSON.stringify(body)).toBe(
       '{"client_type":"person","vin_frame":"XW8ZZZ61ZJG012345","epts_number":"164301012345678","statement_type":"extended"}',
     );
   });
 
-  it.each([['simple'], ['EXTENDED'], [undefined]])('sends a simple statement for variant %j and leaves out an empty ЭПТС number', (variant) => {
-    expect(vypiska.body({ vin_frame: 'AB-12345', epts_number: '   ', variant })).toEqual({
-      client_type: 'person',
-      vin_frame: 'AB-12345',
-      statement_type: 'simple',
-    });
-  });
+  it.each([['simple'], ['EXTENDED'], [undefined]])(
+    'sends a simple statement for variant %j and leaves out an empty ЭПТС number',
+    (variant) => {
+      expect(vypiska.body({ vin_frame: 'AB-12345', epts_number: '   ', variant })).toEqual({
+        client_type: 'person',
+        vin_frame: 'AB-12345',
+        statement_type: 'simple',
+      });
+    },
+  );
 
   it('sends the trimmed report query, and nothing for the other services', () => {
     expect(serviceSpec('report')!.body({ query: '  А123ВС77 ' })).toEqual({ query: 'А123ВС77' });

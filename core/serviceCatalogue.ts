@@ -165,8 +165,7 @@ export const SERVICE_SPECS: readonly ServiceSpec[] = [
     price: 1500,
     path: '/v1/applications/change-owner',
     route: '/service/owner',
-    intro:
-      'Внесём нового собственника в электронный паспорт. Понадобится СТС, паспорт, СНИЛС и выписка из реестра ТС.',
+    intro: 'Внесём нового собственника в электронный паспорт. Понадобится СТС, паспорт, СНИЛС и выписка из реестра ТС.',
     fields: [],
     needsAuth: true,
     body: emptyBody,

@@ -1,4 +1,4 @@
-import { freshDevice } from '../test/fakes';
+import { freshDevice } from '@/test/fakes';
 import {
   AFTER_FIRST_UNLOCK,
   failSecureStore,
@@ -6,7 +6,7 @@ import {
   secureEntry,
   secureStoreCalls,
   seedSecureStore,
-} from '../test/fakes/secureStore';
+} from '@/test/fakes/secureStore';
 import { clearToken, loadToken, saveToken, tokenSync } from './tokenStore';
 
 const KEY = 'tamru.session.v1';

@@ -1,5 +1,5 @@
-import { putFile, uploadCalls } from '../test/fakes/fileSystem';
-import { failure, withLocalBackend } from '../test/localBackend';
+import { putFile, uploadCalls } from '@/test/fakes/fileSystem';
+import { failure, withLocalBackend } from '@/test/localBackend';
 import { contentTypeFor, toApplicationFile, uploadFile } from './upload';
 
 const IVAN = '79160000001';
@@ -74,10 +74,25 @@ test.each([
 
 describe('failures after the file was found', () => {
   test.each([
-    ['the storage refuses with 403', { path: '/storage/**', method: 'PUT', status: 403 }, 403, 'Хранилище не приняло файл'],
+    [
+      'the storage refuses with 403',
+      { path: '/storage/**', method: 'PUT', status: 403 },
+      403,
+      'Хранилище не приняло файл',
+    ],
     ['the storage answers 500', { path: '/storage/**', method: 'PUT', status: 500 }, 500, 'Хранилище не приняло файл'],
-    ['the transfer breaks', { path: '/storage/**', method: 'PUT', drop: true }, 0, 'Не удалось загрузить файл. Проверьте связь'],
-    ['the backend refuses the upload address', { path: '/v1/applications/files', status: 413, body: { detail: 'Файл больше 50 МБ' } }, 413, 'Файл больше 50 МБ'],
+    [
+      'the transfer breaks',
+      { path: '/storage/**', method: 'PUT', drop: true },
+      0,
+      'Не удалось загрузить файл. Проверьте связь',
+    ],
+    [
+      'the backend refuses the upload address',
+      { path: '/v1/applications/files', status: 413, body: { detail: 'Файл больше 50 МБ' } },
+      413,
+      'Файл больше 50 МБ',
+    ],
   ])('%s', async (_name, sw, status, message) => {
     api.control.addSwitch(sw);
     const uri = putFile(`${CACHE}/photo.jpg`, 2048);

@@ -1,4 +1,4 @@
-import { withLocalBackend } from '../test/localBackend';
+import { withLocalBackend } from '@/test/localBackend';
 import * as requestModule from './request';
 import { add, epts, eptsFromWire, list, lookup, patch, remove, vehicleFromWire, type WireVehicle } from './vehicles';
 
@@ -116,7 +116,13 @@ describe('over HTTP', () => {
     const result = await lookup('Е718ТН197');
     expect(result).toEqual({
       found: true,
-      vehicle: expect.objectContaining({ id: 'v2', plate: 'Е718ТН197', vin: null, bodyNumber: 'VM4012345', epts: null }),
+      vehicle: expect.objectContaining({
+        id: 'v2',
+        plate: 'Е718ТН197',
+        vin: null,
+        bodyNumber: 'VM4012345',
+        epts: null,
+      }),
     });
     expect(requests()).toEqual([['GET', '/v1/vehicles/lookup', { query: 'Е718ТН197' }]]);
   });
@@ -125,8 +131,14 @@ describe('over HTTP', () => {
     ['an unknown car', null],
     ['found without a vehicle', { found: true }],
     ['found with a null vehicle', { found: true, vehicle: null }],
-    ['a vehicle without found', { vehicle: { id: 'v9', brand: 'X', model: 'Y', year: 2020, category: 'B', body_type: '' } }],
-    ['found as a text', { found: 'true', vehicle: { id: 'v9', brand: 'X', model: 'Y', year: 2020, category: 'B', body_type: '' } }],
+    [
+      'a vehicle without found',
+      { vehicle: { id: 'v9', brand: 'X', model: 'Y', year: 2020, category: 'B', body_type: '' } },
+    ],
+    [
+      'found as a text',
+      { found: 'true', vehicle: { id: 'v9', brand: 'X', model: 'Y', year: 2020, category: 'B', body_type: '' } },
+    ],
   ])('lookup gives not found for %s', async (_name, body) => {
     if (body) backend.control.addSwitch({ path: '/v1/vehicles/lookup', status: 200, body });
     expect(await lookup('А000АА00')).toEqual({ found: false });
@@ -179,7 +191,10 @@ describe('over HTTP', () => {
       'GET /v1/vehicles',
     ]);
     expect(backend.control.log({ method: 'POST' })[0].body).toEqual({ vehicle_id: 'v2' });
-    expect(backend.control.log({ method: 'PATCH' })[0].body).toEqual({ osago_until: '2027-01-31', inspection_until: null });
+    expect(backend.control.log({ method: 'PATCH' })[0].body).toEqual({
+      osago_until: '2027-01-31',
+      inspection_until: null,
+    });
   });
 
   test('a list answer without items is an empty garage', async () => {

@@ -56,13 +56,17 @@ describe('garage in the browser, demo mode', () => {
     const input = page.getByLabel('Госномер или VIN');
     await input.fill('a001aa99');
     await page.getByRole('button', { name: 'Найти автомобиль' }).click();
-    await page.getByText('По этому госномеру данных нет. Попробуйте ввести VIN — так надёжнее.', { exact: true }).waitFor();
+    await page
+      .getByText('По этому госномеру данных нет. Попробуйте ввести VIN — так надёжнее.', { exact: true })
+      .waitFor();
     await shot(page, 'garage-add-miss');
 
     await input.fill('e 718 th 197');
     await input.press('Enter');
     await page.getByText('Subaru Levorg', { exact: true }).waitFor();
-    await page.getByText('VIN у этой машины отсутствует — для заявок используем номер кузова.', { exact: true }).waitFor();
+    await page
+      .getByText('VIN у этой машины отсутствует — для заявок используем номер кузова.', { exact: true })
+      .waitFor();
     await shot(page, 'garage-add-no-vin');
     assert.deepEqual(page.errors, []);
   });

@@ -21,7 +21,10 @@ describe('app shell in the browser', () => {
     await page.getByRole('heading', { name: 'Гараж', exact: true }).waitFor();
 
     const tabs = page.getByRole('tab');
-    assert.deepEqual(await tabs.allInnerTexts(), TABS.map((t) => t.title));
+    assert.deepEqual(
+      await tabs.allInnerTexts(),
+      TABS.map((t) => t.title),
+    );
     for (const tab of await tabs.all()) {
       const icon = tab.locator('svg').first();
       assert.equal(await icon.getAttribute('width'), '23');

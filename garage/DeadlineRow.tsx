@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { Chip, Progress, Row, T } from '../ui/kit';
-import { formatDate } from '../ui/format';
-import { color } from '../ui/theme';
+import { Chip, Progress, Row, T } from '@/ui/kit';
+import { formatDate } from '@/ui/format';
+import { color } from '@/ui/theme';
 import { deadlineLook } from './deadlines';
 
 export type DeadlineProps = {
@@ -20,7 +20,11 @@ export function Deadline({ title, until, action }: DeadlineProps) {
   const date = `до ${formatDate(until)}`;
   return (
     <View style={{ gap: 8 }}>
-      <Row accessible accessibilityLabel={`${title}, ${date}, ${look.chip}`} style={{ justifyContent: 'space-between' }}>
+      <Row
+        accessible
+        accessibilityLabel={`${title}, ${date}, ${look.chip}`}
+        style={{ justifyContent: 'space-between' }}
+      >
         <View style={{ flexShrink: 1 }}>
           <T variant="label" tone="strong">
             {title}

@@ -2,15 +2,15 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useApp, useVehicle } from '../core/AppProvider';
-import { cancelVehicle, ensurePermission, schedule } from '../core/reminders';
-import { formatDateInput, isoToDateDisplay } from '../core/validators';
-import { AppBar, BarButton, Screen } from '../ui/chrome';
-import { formatDate } from '../ui/format';
-import { success, tap } from '../ui/haptics';
-import { IconClose } from '../ui/icons';
-import { Btn, Card, Field, KV, T } from '../ui/kit';
-import { color } from '../ui/theme';
+import { useApp, useVehicle } from '@/core/AppProvider';
+import { cancelVehicle, ensurePermission, schedule } from '@/core/reminders';
+import { formatDateInput, isoToDateDisplay } from '@/core/validators';
+import { AppBar, BarButton, Screen } from '@/ui/chrome';
+import { formatDate } from '@/ui/format';
+import { success, tap } from '@/ui/haptics';
+import { IconClose } from '@/ui/icons';
+import { Btn, Card, Field, KV, T } from '@/ui/kit';
+import { color } from '@/ui/theme';
 import { showAlert } from './alert';
 import { dateFieldError, deadlineFromText, INSPECTION_SAMPLE, OSAGO_SAMPLE, reminderLabel } from './deadlines';
 

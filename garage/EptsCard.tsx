@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useVehicle } from '../core/AppProvider';
-import { useAuth } from '../core/AuthProvider';
-import { epts, type EptsInfo } from '../core/vehicles';
-import { Btn, Card, Chip, Dot, KV, KVLong, Row, T, type ChipTone } from '../ui/kit';
-import { money } from '../ui/format';
-import { Skeleton } from '../ui/motion';
+import { useVehicle } from '@/core/AppProvider';
+import { useAuth } from '@/core/AuthProvider';
+import { epts, type EptsInfo } from '@/core/vehicles';
+import { Btn, Card, Chip, Dot, KV, KVLong, Row, T, type ChipTone } from '@/ui/kit';
+import { money } from '@/ui/format';
+import { Skeleton } from '@/ui/motion';
 import {
   demoEptsInfo,
   EPTS_FAILURE,

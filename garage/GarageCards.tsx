@@ -1,11 +1,11 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Vehicle } from '../core/vehicles';
-import { IconChevron } from '../ui/icons';
-import { Chip, Row, T } from '../ui/kit';
-import { Pressed } from '../ui/motion';
-import { CarGlyph } from '../ui/outlines';
-import { color, radius, shadow, space } from '../ui/theme';
+import type { Vehicle } from '@/core/vehicles';
+import { IconChevron } from '@/ui/icons';
+import { Chip, Row, T } from '@/ui/kit';
+import { Pressed } from '@/ui/motion';
+import { CarGlyph } from '@/ui/outlines';
+import { color, radius, shadow, space } from '@/ui/theme';
 import { carSummary, carYearColor, deadlineChips } from './garageView';
 import { Plate } from './Plate';
 
@@ -60,7 +60,14 @@ export function BigCard({ vehicle, onPress }: CarCardProps) {
         <CarTitle vehicle={vehicle} style={{ flex: 1, minWidth: 0 }} />
         <IconChevron size={16} color={color.ink300} />
       </Row>
-      <View style={{ backgroundColor: color.surface, borderRadius: radius.cardLg, alignItems: 'center', paddingVertical: space.md }}>
+      <View
+        style={{
+          backgroundColor: color.surface,
+          borderRadius: radius.cardLg,
+          alignItems: 'center',
+          paddingVertical: space.md,
+        }}
+      >
         <CarGlyph width={168} tint={color.brand100} />
       </View>
       <Row style={{ justifyContent: 'space-between' }}>
@@ -78,7 +85,10 @@ export function DenseCard({ vehicle, onPress }: CarCardProps) {
     <Pressed
       accessibilityLabel={`${vehicle.brand} ${vehicle.model}`}
       onPress={onPress}
-      style={[cardBox, { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: space.md, paddingHorizontal: 14 }]}
+      style={[
+        cardBox,
+        { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: space.md, paddingHorizontal: 14 },
+      ]}
     >
       <Plate value={vehicle.plate} size="sm" />
       <View style={{ flex: 1, minWidth: 0 }}>

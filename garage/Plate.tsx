@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { color, font } from '../ui/theme';
+import { color, font } from '@/ui/theme';
 import { FLAG_COLORS, plateDrawing, type PlateSize } from './plateView';
 
 export type { PlateSize } from './plateView';

@@ -2,12 +2,12 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { isDemoMode } from '../core/config';
-import { fetchMyInspections, type ServerInspection } from '../core/inspections';
-import { IconChevron, IconRefresh } from '../ui/icons';
-import { IconTile, T } from '../ui/kit';
-import { Appear, Pressed } from '../ui/motion';
-import { color, radius, space } from '../ui/theme';
+import { isDemoMode } from '@/core/config';
+import { fetchMyInspections, type ServerInspection } from '@/core/inspections';
+import { IconChevron, IconRefresh } from '@/ui/icons';
+import { IconTile, T } from '@/ui/kit';
+import { Appear, Pressed } from '@/ui/motion';
+import { color, radius, space } from '@/ui/theme';
 
 function carOf(inspection: ServerInspection): string {
   return inspection.vehicle_plate ?? inspection.vehicle_vin ?? 'Автомобиль';

@@ -3,18 +3,18 @@ import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo
 import { useCallback, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useApp, useVehicle } from '../core/AppProvider';
-import { cancelVehicle } from '../core/reminders';
-import { serviceHref } from '../core/serviceCatalogue';
-import type { Vehicle } from '../core/vehicles';
-import { AppBar, Screen } from '../ui/chrome';
-import { formatDate } from '../ui/format';
-import { warning } from '../ui/haptics';
-import { IconFile, IconPen, IconPin, IconSearch, IconSwap, type Icon } from '../ui/icons';
-import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '../ui/kit';
-import { Appear } from '../ui/motion';
-import { CarOutline } from '../ui/outlines';
-import { color, radius } from '../ui/theme';
+import { useApp, useVehicle } from '@/core/AppProvider';
+import { cancelVehicle } from '@/core/reminders';
+import { serviceHref } from '@/core/serviceCatalogue';
+import type { Vehicle } from '@/core/vehicles';
+import { AppBar, Screen } from '@/ui/chrome';
+import { formatDate } from '@/ui/format';
+import { warning } from '@/ui/haptics';
+import { IconFile, IconPen, IconPin, IconSearch, IconSwap, type Icon } from '@/ui/icons';
+import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
+import { Appear } from '@/ui/motion';
+import { CarOutline } from '@/ui/outlines';
+import { color, radius } from '@/ui/theme';
 import { showAlert } from './alert';
 import { Deadline } from './DeadlineRow';
 import { EptsCard } from './EptsCard';
@@ -160,8 +160,18 @@ export function VehicleScreen() {
       note: 'Внесение нового владельца в ЭПТС',
       open: () => openService('change_owner'),
     },
-    { icon: IconSearch, title: 'Отчёт об истории', note: 'ДТП, пробеги, ограничения, залоги', open: () => openService('report') },
-    { icon: IconPen, title: 'Договор купли-продажи', note: 'Заполним по данным из гаража', open: () => openService('dkp') },
+    {
+      icon: IconSearch,
+      title: 'Отчёт об истории',
+      note: 'ДТП, пробеги, ограничения, залоги',
+      open: () => openService('report'),
+    },
+    {
+      icon: IconPen,
+      title: 'Договор купли-продажи',
+      note: 'Заполним по данным из гаража',
+      open: () => openService('dkp'),
+    },
     { icon: IconPin, title: 'Пункты техосмотра', note: '9 пунктов в 4 регионах', open: () => openService('to') },
   ];
 
@@ -205,7 +215,9 @@ export function VehicleScreen() {
           {vehicle.osago ? <Deadline title="ОСАГО" until={vehicle.osago.until} /> : <Undated title="ОСАГО" />}
           <Btn title={hasDate ? 'Изменить сроки' : 'Указать сроки'} kind="quiet" size="sm" onPress={editDeadlines} />
           <T variant="small" tone="faint">
-            {hasDate ? 'Напомним за 30, 7 и 1 день до окончания.' : 'Впишите даты — и телефон напомнит за 30, 7 и 1 день.'}
+            {hasDate
+              ? 'Напомним за 30, 7 и 1 день до окончания.'
+              : 'Впишите даты — и телефон напомнит за 30, 7 и 1 день.'}
           </T>
         </Card>
       </Appear>

@@ -5,8 +5,16 @@ const NOW = new Date(2026, 2, 10, 12, 0);
 
 describe('deadlineLook', () => {
   test.each([
-    ['a date already past', '2026-03-09', { daysLeft: -1, chip: 'Просрочен', chipTone: 'danger', fill: 0.02, barTone: 'warn' }],
-    ['a date that ends today', '2026-03-10', { daysLeft: 0, chip: '0 дней', chipTone: 'warn', fill: 0.02, barTone: 'warn' }],
+    [
+      'a date already past',
+      '2026-03-09',
+      { daysLeft: -1, chip: 'Просрочен', chipTone: 'danger', fill: 0.02, barTone: 'warn' },
+    ],
+    [
+      'a date that ends today',
+      '2026-03-10',
+      { daysLeft: 0, chip: '0 дней', chipTone: 'warn', fill: 0.02, barTone: 'warn' },
+    ],
     ['30 days away', '2026-04-09', { daysLeft: 30, chip: '30 дней', chipTone: 'warn', barTone: 'warn' }],
     ['31 days away', '2026-04-10', { daysLeft: 31, chip: '31 день', chipTone: 'brand', barTone: 'brand' }],
     ['400 days away', '2027-04-14', { daysLeft: 400, chip: '400 дней', chipTone: 'brand', fill: 1, barTone: 'brand' }],

@@ -1,7 +1,7 @@
 // How one deadline reads on the vehicle card, and the rules of the deadlines editor's form.
-import { dateDisplayToIso } from '../core/validators';
-import type { Vehicle, VehicleDeadline } from '../core/vehicles';
-import { days, daysUntil } from '../ui/format';
+import { dateDisplayToIso } from '@/core/validators';
+import type { Vehicle, VehicleDeadline } from '@/core/vehicles';
+import { days, daysUntil } from '@/ui/format';
 
 /** A deadline this close (in days) or closer is shown as near. */
 export const NEAR_DAYS = 30;

@@ -1,5 +1,12 @@
-import type { EptsInfo } from '../core/vehicles';
-import { demoEptsInfo, eptsView, registerFooter, restrictionsTone, STATEMENT_FROM_PRICE, type EptsCardState } from './eptsView';
+import type { EptsInfo } from '@/core/vehicles';
+import {
+  demoEptsInfo,
+  eptsView,
+  registerFooter,
+  restrictionsTone,
+  STATEMENT_FROM_PRICE,
+  type EptsCardState,
+} from './eptsView';
 
 const FOUND: EptsInfo = { ...demoEptsInfo({ number: '164302012345678', status: 'active', owner: 'Смирнов А. В.' }) };
 const base: EptsCardState = { demo: false, status: 'authed', loading: false, info: null, failure: null };
@@ -13,7 +20,11 @@ describe('eptsView', () => {
     ['no answer and no load', {}, 'notFound'],
     ['an answer that is not found', { info: { ...FOUND, found: false } }, 'notFound'],
     ['no VIN wins over found', { info: { ...FOUND, found: true, unavailable: 'no_vin' } }, 'unchecked'],
-    ['a failure hides the answer held', { info: FOUND, failure: 'Реестр не ответил. Попробуйте обновить позже' }, 'unchecked'],
+    [
+      'a failure hides the answer held',
+      { info: FOUND, failure: 'Реестр не ответил. Попробуйте обновить позже' },
+      'unchecked',
+    ],
     ['a failure during a load without an answer', { loading: true, failure: 'x' }, 'loading'],
   ])('%s', (_name, state, view) => {
     expect(eptsView({ ...base, ...state })).toBe(view);
@@ -21,7 +32,12 @@ describe('eptsView', () => {
 });
 
 test('a demo car with an ЭПТС record reads as found and clean; one without as not found', () => {
-  expect(FOUND).toMatchObject({ found: true, number: '164302012345678', status: 'Действующий', restrictions: 'Не найдены' });
+  expect(FOUND).toMatchObject({
+    found: true,
+    number: '164302012345678',
+    status: 'Действующий',
+    restrictions: 'Не найдены',
+  });
   expect(demoEptsInfo(null)).toMatchObject({ found: false, number: null, status: null, restrictions: null });
   expect(demoEptsInfo({ number: '', status: 'active', owner: '' })).toMatchObject({ found: false, number: null });
 });

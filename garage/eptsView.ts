@@ -1,8 +1,8 @@
 // What the ЭПТС register card shows, decided from its state alone.
-import type { AuthStatus } from '../core/AuthProvider';
-import { STATEMENT_ORDER, STATEMENT_VARIANTS } from '../core/statements';
-import type { EptsInfo, VehicleEpts } from '../core/vehicles';
-import { formatDate } from '../ui/format';
+import type { AuthStatus } from '@/core/AuthProvider';
+import { STATEMENT_ORDER, STATEMENT_VARIANTS } from '@/core/statements';
+import type { EptsInfo, VehicleEpts } from '@/core/vehicles';
+import { formatDate } from '@/ui/format';
 
 export const EPTS_FAILURE = 'Реестр не ответил. Попробуйте обновить позже';
 

@@ -1,4 +1,4 @@
-import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
+import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { carSummary, carYearColor, deadlineChips, garageFooter, matchesSearch } from './garageView';
 
 const NOW = new Date(2026, 5, 10, 23, 30); // late evening counts as the same calendar day

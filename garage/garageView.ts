@@ -1,6 +1,6 @@
 // Texts of the garage tab worked out from the cars alone.
-import type { Vehicle } from '../core/vehicles';
-import { days, daysUntil, engineSummary, plural } from '../ui/format';
+import type { Vehicle } from '@/core/vehicles';
+import { days, daysUntil, engineSummary, plural } from '@/ui/format';
 
 /** A deadline shows once it is this many days away or nearer, and stays once past. */
 export const ALERT_DAYS = 30;
@@ -44,7 +44,18 @@ export function garageFooter(count: number): string {
 }
 
 const LATIN_TO_CYRILLIC: Record<string, string> = {
-  A: 'А', B: 'В', E: 'Е', K: 'К', M: 'М', H: 'Н', O: 'О', P: 'Р', C: 'С', T: 'Т', Y: 'У', X: 'Х',
+  A: 'А',
+  B: 'В',
+  E: 'Е',
+  K: 'К',
+  M: 'М',
+  H: 'Н',
+  O: 'О',
+  P: 'Р',
+  C: 'С',
+  T: 'Т',
+  Y: 'У',
+  X: 'Х',
 };
 const squeeze = (s: string) => s.toUpperCase().replace(/[\s-]+/g, '');
 

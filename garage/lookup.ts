@@ -1,15 +1,13 @@
 // The add-vehicle search: typed text in, a found car or a Russian message out. Never throws.
-import { isDemoMode } from '../core/config';
-import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
-import { ApiError } from '../core/request';
-import { lookup, type Vehicle } from '../core/vehicles';
+import { isDemoMode } from '@/core/config';
+import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
+import { ApiError } from '@/core/request';
+import { lookup, type Vehicle } from '@/core/vehicles';
 import { normalizeQuery, type VehicleQuery } from './plates';
 
 export type LookupFailure = 'bad_query' | 'not_found' | 'unavailable';
 
-export type LookupResult =
-  | { ok: true; vehicle: Vehicle }
-  | { ok: false; reason: LookupFailure; message: string };
+export type LookupResult = { ok: true; vehicle: Vehicle } | { ok: false; reason: LookupFailure; message: string };
 
 export const DEMO_LOOKUP_DELAY_MS = 700;
 

@@ -1,7 +1,7 @@
 // Orders from the backend name their car only by a text (plate, VIN, body number or other);
 // they are tied to garage cars by one comparable key built from the plate and VIN rules.
-import type { Order } from '../core/orders';
-import type { Vehicle } from '../core/vehicles';
+import type { Order } from '@/core/orders';
+import type { Vehicle } from '@/core/vehicles';
 import { normalizeQuery } from './plates';
 
 type OrderRef = Pick<Order, 'vehicleId' | 'ident'>;

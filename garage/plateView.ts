@@ -27,8 +27,7 @@ export const PLATE_SIZES: Readonly<Record<PlateSize, PlateDims>> = {
 export const FLAG_COLORS = ['#FFFFFF', '#2160E8', '#D62B2B'] as const;
 
 export type PlateDrawing =
-  | { form: 'plate'; parts: PlateParts; dims: PlateDims }
-  | { form: 'plain'; text: string; dims: PlateDims };
+  { form: 'plate'; parts: PlateParts; dims: PlateDims } | { form: 'plain'; text: string; dims: PlateDims };
 
 export function plateDrawing(value: string | null | undefined, size?: PlateSize | null): PlateDrawing {
   const dims = PLATE_SIZES[size ?? 'md'] ?? PLATE_SIZES.md;

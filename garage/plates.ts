@@ -48,8 +48,7 @@ const CONFUSED_WITH_DIGIT: Record<string, string> = {
   G: '6',
 };
 
-const mapChars = (s: string, table: Record<string, string>): string =>
-  Array.from(s, (ch) => table[ch] ?? ch).join('');
+const mapChars = (s: string, table: Record<string, string>): string => Array.from(s, (ch) => table[ch] ?? ch).join('');
 
 // \s covers every Unicode space, the no-break ones included; only the ASCII hyphen goes.
 const squeeze = (s: string): string => s.toUpperCase().replace(/[\s-]+/g, '');

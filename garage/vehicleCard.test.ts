@@ -1,4 +1,4 @@
-import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
+import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { categoryLine, identifier, removalMessage, summaryLine } from './vehicleCard';
 
 test('the summary line joins year, colour and engine, leaving out what is missing', () => {

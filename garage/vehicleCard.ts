@@ -1,12 +1,16 @@
 // Texts of the vehicle card's summary and of its removal question.
-import type { Vehicle } from '../core/vehicles';
-import { engineSummary } from '../ui/format';
+import type { Vehicle } from '@/core/vehicles';
+import { engineSummary } from '@/ui/format';
 
 type SummarySource = Pick<Vehicle, 'year' | 'color' | 'engine'>;
 
 /** Year, colour in lower case and engine, joined by " · ", leaving out what is missing. */
 export function summaryLine(vehicle: SummarySource): string {
-  const parts = [vehicle.year ? String(vehicle.year) : '', (vehicle.color ?? '').toLowerCase(), engineSummary(vehicle.engine)];
+  const parts = [
+    vehicle.year ? String(vehicle.year) : '',
+    (vehicle.color ?? '').toLowerCase(),
+    engineSummary(vehicle.engine),
+  ];
   return parts.filter((part) => part !== '').join(' · ');
 }
 

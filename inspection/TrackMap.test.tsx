@@ -3,13 +3,13 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { color } from '../ui/theme';
+import { color } from '@/ui/theme';
 import { TrackMap } from './TrackMap';
 
 // The key is read at render time, so each test can build with or without it.
 const mockMapsKey = { value: '' };
-jest.mock('../core/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../core/config') }, 'MAPS_KEY', {
+jest.mock('@/core/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/core/config') }, 'MAPS_KEY', {
     get: () => mockMapsKey.value,
   }),
 );
@@ -163,7 +163,7 @@ describe('with a maps key', () => {
 
   test('a failed load falls back to the sketch and is never retried', () => {
     const { view, requireMaps, loadMaps } = renderFresh(WALK, () => {
-      throw new Error("TurboModule RNMapsAirModule not found");
+      throw new Error('TurboModule RNMapsAirModule not found');
     });
     expect(view.getByText('Схема обхода · 3 точек')).toBeTruthy();
     expect(view.queryByTestId('map-view')).toBeNull();

@@ -4,10 +4,10 @@ import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Camera, LatLng } from 'react-native-maps';
 
-import { MAPS_KEY } from '../core/config';
-import type { TrackPoint } from '../core/draft';
-import { color, radius } from '../ui/theme';
-import { T } from '../ui/kit';
+import { MAPS_KEY } from '@/core/config';
+import type { TrackPoint } from '@/core/draft';
+import { color, radius } from '@/ui/theme';
+import { T } from '@/ui/kit';
 import { requireMaps } from './mapsModule';
 import { sketchPositions, trackBounds, zoomForSpan } from './trackGeometry';
 
@@ -102,10 +102,7 @@ export function TrackSketch({ track, height = DEFAULT_HEIGHT }: TrackMapProps) {
       {positions.map((p, i) => (
         <View
           key={i}
-          style={[
-            styles.dot,
-            { left: `${p.left}%`, top: `${p.top}%`, backgroundColor: dotColor(i, positions.length) },
-          ]}
+          style={[styles.dot, { left: `${p.left}%`, top: `${p.top}%`, backgroundColor: dotColor(i, positions.length) }]}
         />
       ))}
       <T variant="small" tone="faint" style={styles.count}>

@@ -6,8 +6,7 @@ import type { InspectionCameraHandle } from './cameraView';
 type Bridge = typeof import('./cameraView');
 
 const MODULE = 'TamruInspectionCamera';
-const registry = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
-  .modules;
+const registry = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
 
 // A build without the native view: loaded before the fake registry entry exists.
 // It brings its own React, so it is rendered through a renderer from the same load.
@@ -72,7 +71,9 @@ describe('with the native view', () => {
   test('events without listeners are dropped quietly', () => {
     render(<present.InspectionCamera />);
     expect(() => {
-      fireEvent(nativeView(), 'detection', { nativeEvent: { found: false, x: null, y: null, width: null, height: null } });
+      fireEvent(nativeView(), 'detection', {
+        nativeEvent: { found: false, x: null, y: null, width: null, height: null },
+      });
       fireEvent(nativeView(), 'ready', { nativeEvent: {} });
       fireEvent(nativeView(), 'error', { nativeEvent: {} });
     }).not.toThrow();

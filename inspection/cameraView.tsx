@@ -69,38 +69,36 @@ export type InspectionCameraHandle = {
   takePictureAsync(options?: { quality?: number }): Promise<{ uri: string } | undefined>;
 };
 
-export const InspectionCamera = forwardRef<InspectionCameraHandle, InspectionCameraProps>(
-  function InspectionCamera(
-    { style, enableTorch = false, active = true, detectionFps = DEFAULT_DETECTION_FPS, onDetection, onReady, onError },
+export const InspectionCamera = forwardRef<InspectionCameraHandle, InspectionCameraProps>(function InspectionCamera(
+  { style, enableTorch = false, active = true, detectionFps = DEFAULT_DETECTION_FPS, onDetection, onReady, onError },
+  ref,
+) {
+  const nativeRef = useRef<NativeCameraInstance>(null);
+
+  useImperativeHandle(
     ref,
-  ) {
-    const nativeRef = useRef<NativeCameraInstance>(null);
+    () => ({
+      async takePictureAsync(options) {
+        const view = nativeRef.current;
+        if (!view) return undefined;
+        const photo = await view.takePicture(options?.quality ?? DEFAULT_PICTURE_QUALITY);
+        return photo?.uri ? { uri: photo.uri } : undefined;
+      },
+    }),
+    [],
+  );
 
-    useImperativeHandle(
-      ref,
-      () => ({
-        async takePictureAsync(options) {
-          const view = nativeRef.current;
-          if (!view) return undefined;
-          const photo = await view.takePicture(options?.quality ?? DEFAULT_PICTURE_QUALITY);
-          return photo?.uri ? { uri: photo.uri } : undefined;
-        },
-      }),
-      [],
-    );
-
-    if (!NativeInspectionCamera) return null;
-    return (
-      <NativeInspectionCamera
-        ref={nativeRef}
-        style={style}
-        torch={enableTorch}
-        active={active}
-        detectionFps={detectionFps}
-        onDetection={(e) => onDetection?.(e.nativeEvent)}
-        onReady={() => onReady?.()}
-        onError={(e) => onError?.(e.nativeEvent?.message || CAMERA_ERROR_FALLBACK)}
-      />
-    );
-  },
-);
+  if (!NativeInspectionCamera) return null;
+  return (
+    <NativeInspectionCamera
+      ref={nativeRef}
+      style={style}
+      torch={enableTorch}
+      active={active}
+      detectionFps={detectionFps}
+      onDetection={(e) => onDetection?.(e.nativeEvent)}
+      onReady={() => onReady?.()}
+      onError={(e) => onError?.(e.nativeEvent?.message || CAMERA_ERROR_FALLBACK)}
+    />
+  );
+});

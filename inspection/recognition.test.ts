@@ -72,16 +72,13 @@ describe('without the native recognizer', () => {
     await expect(recognizeText('file:///a.jpg', { minimumTextHeight: 0.02 })).rejects.toThrow(
       'Распознавание недоступно в этой сборке',
     );
-    await expect(recognizeOnPhoto('file:///a.jpg', 'grz')).rejects.toThrow(
-      'Распознавание недоступно в этой сборке',
-    );
+    await expect(recognizeOnPhoto('file:///a.jpg', 'grz')).rejects.toThrow('Распознавание недоступно в этой сборке');
   });
 });
 
 describe('with the native recognizer', () => {
   const MODULE = 'TamruTextRecognition';
-  const registry = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
-    .modules;
+  const registry = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
   const recognize = jest.fn();
 
   function loadBridge(): typeof import('./recognition') {
@@ -119,9 +116,7 @@ describe('with the native recognizer', () => {
     const failure = new Error('engine crashed');
     recognize.mockRejectedValue(failure);
     const bridge = loadBridge();
-    await expect(bridge.recognizeText('file:///x.jpg', { minimumTextHeight: 0.005 })).rejects.toBe(
-      failure,
-    );
+    await expect(bridge.recognizeText('file:///x.jpg', { minimumTextHeight: 0.005 })).rejects.toBe(failure);
     await expect(bridge.recognizeOnPhoto('file:///x.jpg', 'vin')).rejects.toBe(failure);
   });
 });

@@ -37,10 +37,7 @@ export function isAvailable(): boolean {
   return NativeTextRecognition != null;
 }
 
-export function recognizeText(
-  uri: string,
-  options: RecognitionOptions,
-): Promise<TextRecognitionResult> {
+export function recognizeText(uri: string, options: RecognitionOptions): Promise<TextRecognitionResult> {
   if (!NativeTextRecognition) return Promise.reject(new Error(RECOGNITION_UNAVAILABLE));
   return NativeTextRecognition.recognize(uri, options);
 }
@@ -89,12 +86,12 @@ export const DIGIT_AS_LETTER: Readonly<Record<string, string>> = {
 
 /** A letter read where the plate needs a digit; applied after toCyr, so keys are mixed scripts. */
 export const LETTER_AS_DIGIT: Readonly<Record<string, string>> = {
-  'О': '0', // Cyrillic
+  О: '0', // Cyrillic
   D: '0',
   Q: '0',
   I: '1',
   L: '1',
-  'З': '3', // Cyrillic
+  З: '3', // Cyrillic
   S: '5',
 };
 

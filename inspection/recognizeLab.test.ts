@@ -26,7 +26,12 @@ describe('blockBox', () => {
   const photo = { width: 300, height: 200 };
 
   test('places a block by the fractions of the photo box', () => {
-    expect(blockBox({ x: 0.1, y: 0.25, width: 0.5, height: 0.2 }, photo)).toEqual({ left: 30, top: 50, width: 150, height: 40 });
+    expect(blockBox({ x: 0.1, y: 0.25, width: 0.5, height: 0.2 }, photo)).toEqual({
+      left: 30,
+      top: 50,
+      width: 150,
+      height: 40,
+    });
   });
 
   test('a block 0.001 wide or high is still drawn 2 points thick', () => {

@@ -9,8 +9,7 @@ describe('without the native scanner', () => {
 
 describe('with the native scanner', () => {
   const MODULE = 'TamruDocumentScanner';
-  const registry = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
-    .modules;
+  const registry = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
   const isSupported = jest.fn();
   const scan = jest.fn();
 

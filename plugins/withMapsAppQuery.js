@@ -12,7 +12,9 @@ function schemeOf(base) {
 }
 
 function declaresScheme(query, scheme) {
-  return (query.intent ?? []).some((intent) => (intent.data ?? []).some((data) => data.$?.['android:scheme'] === scheme));
+  return (query.intent ?? []).some((intent) =>
+    (intent.data ?? []).some((data) => data.$?.['android:scheme'] === scheme),
+  );
 }
 
 /** Adds a VIEW intent for the scheme to the manifest's queries, once, beside the ones already there. */

@@ -14,12 +14,12 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider } from '../core/AppProvider';
-import { AuthProvider } from '../core/AuthProvider';
-import { configureHandler } from '../core/reminders';
-import { presentationFor } from '../core/routePresentation';
-import { color } from '../ui/theme';
-import { DocumentsProvider } from '../wallet/DocumentsProvider';
+import { AppProvider } from '@/core/AppProvider';
+import { AuthProvider } from '@/core/AuthProvider';
+import { configureHandler } from '@/core/reminders';
+import { presentationFor } from '@/core/routePresentation';
+import { color } from '@/ui/theme';
+import { DocumentsProvider } from '@/wallet/DocumentsProvider';
 
 // Held before the first draw; released once the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});

@@ -2,21 +2,21 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
-import { useApp } from '../core/AppProvider';
-import { DEMO_VEHICLE } from '../core/demoData';
-import type { Vehicle } from '../core/vehicles';
-import { CarTitle } from '../garage/GarageCards';
-import { lookupVehicle } from '../garage/lookup';
-import { Plate } from '../garage/Plate';
-import { FLAG_COLORS } from '../garage/plateView';
-import { normalizeQuery } from '../garage/plates';
-import { AppBar, BarButton, Screen } from '../ui/chrome';
-import { IconClose, IconWarn } from '../ui/icons';
-import { Btn, Card, IconTile, KV, Row, T } from '../ui/kit';
-import { success, warning } from '../ui/haptics';
-import { Appear, Skeleton } from '../ui/motion';
-import { CarOutline } from '../ui/outlines';
-import { color, font, space } from '../ui/theme';
+import { useApp } from '@/core/AppProvider';
+import { DEMO_VEHICLE } from '@/core/demoData';
+import type { Vehicle } from '@/core/vehicles';
+import { CarTitle } from '@/garage/GarageCards';
+import { lookupVehicle } from '@/garage/lookup';
+import { Plate } from '@/garage/Plate';
+import { FLAG_COLORS } from '@/garage/plateView';
+import { normalizeQuery } from '@/garage/plates';
+import { AppBar, BarButton, Screen } from '@/ui/chrome';
+import { IconClose, IconWarn } from '@/ui/icons';
+import { Btn, Card, IconTile, KV, Row, T } from '@/ui/kit';
+import { success, warning } from '@/ui/haptics';
+import { Appear, Skeleton } from '@/ui/motion';
+import { CarOutline } from '@/ui/outlines';
+import { color, font, space } from '@/ui/theme';
 
 /** The garage car that stands for a find once it is added: a car already held with the same plate wins. */
 function heldCarId(garage: Vehicle[], found: Vehicle): string {
@@ -25,7 +25,15 @@ function heldCarId(garage: Vehicle[], found: Vehicle): string {
   return garage.find((v) => v.plate === found.plate)?.id ?? found.id;
 }
 
-function PlateInput({ value, onChangeText, onSubmit }: { value: string; onChangeText: (t: string) => void; onSubmit: () => void }) {
+function PlateInput({
+  value,
+  onChangeText,
+  onSubmit,
+}: {
+  value: string;
+  onChangeText: (t: string) => void;
+  onSubmit: () => void;
+}) {
   return (
     <View style={styles.plateBox}>
       <TextInput
@@ -270,5 +278,11 @@ const styles = StyleSheet.create({
   },
   flag: { width: 18, height: 4, flexDirection: 'row', overflow: 'hidden' },
   rus: { fontFamily: font.mono, fontSize: 9, lineHeight: 11, color: color.ink700 },
-  failure: { backgroundColor: color.warnBg, borderColor: color.warnBg, flexDirection: 'row', alignItems: 'center', gap: space.md },
+  failure: {
+    backgroundColor: color.warnBg,
+    borderColor: color.warnBg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+  },
 });

@@ -4,9 +4,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
-import { passwordLogin, register, sendCode, smsLogin } from '../core/auth';
-import { useAuth, type AuthStatus } from '../core/AuthProvider';
-import { POLICY_URL, SITE_BASE } from '../core/config';
+import { passwordLogin, register, sendCode, smsLogin } from '@/core/auth';
+import { useAuth, type AuthStatus } from '@/core/AuthProvider';
+import { POLICY_URL, SITE_BASE } from '@/core/config';
 import {
   codeDigits,
   completesCode,
@@ -22,15 +22,15 @@ import {
   TEXT_SEND_FAILED,
   TEXT_SIGN_IN_FAILED,
   type LoginParams,
-} from '../core/loginFlow';
-import { formatNational, formatPhone, isValidPhone } from '../core/phone';
-import { Screen } from '../ui/chrome';
-import { tap, success, warning } from '../ui/haptics';
-import { IconBack, IconWarn } from '../ui/icons';
-import { Btn, Card, Field, noFocusRing, Row, T } from '../ui/kit';
-import { Appear, Pressed } from '../ui/motion';
-import { CarGlyph } from '../ui/outlines';
-import { color, font, radius, shadow, space } from '../ui/theme';
+} from '@/core/loginFlow';
+import { formatNational, formatPhone, isValidPhone } from '@/core/phone';
+import { Screen } from '@/ui/chrome';
+import { tap, success, warning } from '@/ui/haptics';
+import { IconBack, IconWarn } from '@/ui/icons';
+import { Btn, Card, Field, noFocusRing, Row, T } from '@/ui/kit';
+import { Appear, Pressed } from '@/ui/motion';
+import { CarGlyph } from '@/ui/outlines';
+import { color, font, radius, shadow, space } from '@/ui/theme';
 
 const FOCUS_DELAY_MS = 350;
 const SAMPLE_EMAIL = 'you@example.ru';
@@ -58,7 +58,19 @@ function ErrorCard({ text }: { text: string }) {
   );
 }
 
-function Head({ back, title, lead, glyph, spaced }: { back?: () => void; title: string; lead: ReactNode; glyph?: boolean; spaced?: boolean }) {
+function Head({
+  back,
+  title,
+  lead,
+  glyph,
+  spaced,
+}: {
+  back?: () => void;
+  title: string;
+  lead: ReactNode;
+  glyph?: boolean;
+  spaced?: boolean;
+}) {
   return (
     <Appear index={0} style={{ gap: space.md }}>
       {back ? <BackButton onPress={back} /> : null}
@@ -300,7 +312,11 @@ export default function LoginScreen() {
   } else if (mode === 'code') {
     body = (
       <>
-        <Head back={() => dispatch({ type: 'toPhone' })} title="Код из SMS" lead={`Отправили на ${formatPhone(phone)}`} />
+        <Head
+          back={() => dispatch({ type: 'toPhone' })}
+          title="Код из SMS"
+          lead={`Отправили на ${formatPhone(phone)}`}
+        />
         <Appear index={1} style={{ gap: space.sm }}>
           <TextInput
             ref={codeInput}
@@ -325,12 +341,7 @@ export default function LoginScreen() {
     dock = (
       <>
         <Btn title={resendTitle(countdown)} kind="ghost" disabled={countdown > 0 || loading} onPress={requestCode} />
-        <Btn
-          title="Изменить номер"
-          kind="quiet"
-          size="sm"
-          onPress={() => dispatch({ type: 'toPhone' })}
-        />
+        <Btn title="Изменить номер" kind="quiet" size="sm" onPress={() => dispatch({ type: 'toPhone' })} />
       </>
     );
   } else if (mode === 'register') {
@@ -395,7 +406,13 @@ export default function LoginScreen() {
               autoCapitalize="none"
             />
             {SITE_BASE ? (
-              <Btn title="Забыли пароль?" kind="ghost" size="sm" onPress={openForgot} style={{ alignSelf: 'flex-start' }} />
+              <Btn
+                title="Забыли пароль?"
+                kind="ghost"
+                size="sm"
+                onPress={openForgot}
+                style={{ alignSelf: 'flex-start' }}
+              />
             ) : null}
           </Card>
         </Appear>

@@ -33,7 +33,8 @@ const unescape = (s: string): string =>
 // Every field block of the document, in order. Typed text is escaped, so no "<" can appear
 // inside a line: if this pattern reads the blocks, the markup around them is intact.
 function fieldBlocks(html: string): FieldBlock[] {
-  const re = /<div class="field[^"]*">((?:<div class="line[^"]*">[^<]*<\/div>)+)<div class="cap">([^<]*)<\/div><\/div>/g;
+  const re =
+    /<div class="field[^"]*">((?:<div class="line[^"]*">[^<]*<\/div>)+)<div class="cap">([^<]*)<\/div><\/div>/g;
   return Array.from(html.matchAll(re), (m) => ({
     caption: unescape(m[2]),
     lines: Array.from(m[1].matchAll(/<div class="line( blank)?">([^<]*)<\/div>/g), (l) =>
@@ -56,8 +57,7 @@ const visibleText = (html: string): string =>
 
 const tagSequence = (html: string): string[] => html.match(/<\/?[a-z][^>]*>/gi) ?? [];
 
-const PARTY_TAIL =
-  ', дата рождения, серия и номер паспорта, кем и когда выдан, код подразделения, адрес регистрации';
+const PARTY_TAIL = ', дата рождения, серия и номер паспорта, кем и когда выдан, код подразделения, адрес регистрации';
 
 const FIXED_TEXTS = [
   'ЭПТС · ровенда',
@@ -303,7 +303,11 @@ describe('composePersonLine', () => {
       { fio: 'Сидоров С.С.', deptCode: '500-002', address: 'г. Химки' },
       'Сидоров С.С., код подразделения 500-002, адрес регистрации: г. Химки',
     ],
-    ['birth date and passport', { birthDate: '1.1.1990', passport: '4510 123456' }, '1.1.1990 г.р., паспорт 4510 123456'],
+    [
+      'birth date and passport',
+      { birthDate: '1.1.1990', passport: '4510 123456' },
+      '1.1.1990 г.р., паспорт 4510 123456',
+    ],
   ])('%s', (_name, over, expected) => {
     expect(composePersonLine({ ...EMPTY_PERSON, ...over })).toBe(expected);
   });

@@ -1,7 +1,7 @@
 // The vehicle sale contract: its records, the form functions and the HTML that is printed
 // to an A4 PDF on the device. Every typed value goes into the document escaped, through `field`.
 
-import { color } from '../ui/theme';
+import { color } from '@/ui/theme';
 import { rublesInWords } from './rublesInWords';
 
 export interface ContractPerson {
@@ -147,9 +147,7 @@ function escapeHtml(value: string): string {
 /** One underlined line with the value, or `lines` blank lines to fill in by hand; caption below. */
 function field(value: string, caption: string, lines = 1, variant = ''): string {
   const v = (value ?? '').trim();
-  const body = v
-    ? `<div class="line">${escapeHtml(v)}</div>`
-    : '<div class="line blank">&nbsp;</div>'.repeat(lines);
+  const body = v ? `<div class="line">${escapeHtml(v)}</div>` : '<div class="line blank">&nbsp;</div>'.repeat(lines);
   const cls = variant ? `field ${variant}` : 'field';
   return `<div class="${cls}">${body}<div class="cap">${escapeHtml(caption)}</div></div>`;
 }
@@ -159,7 +157,8 @@ export function composePersonLine(person: ContractPerson): string {
   if (person.fio) parts.push(person.fio);
   if (person.birthDate) parts.push(`${person.birthDate} г.р.`);
   if (person.passport) parts.push(`паспорт ${person.passport}`);
-  if (person.issuedBy) parts.push(person.issueDate ? `выдан ${person.issuedBy} ${person.issueDate}` : `выдан ${person.issuedBy}`);
+  if (person.issuedBy)
+    parts.push(person.issueDate ? `выдан ${person.issuedBy} ${person.issueDate}` : `выдан ${person.issuedBy}`);
   else if (person.issueDate) parts.push(`выдан ${person.issueDate}`);
   if (person.deptCode) parts.push(`код подразделения ${person.deptCode}`);
   if (person.address) parts.push(`адрес регистрации: ${person.address}`);

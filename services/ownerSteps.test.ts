@@ -94,8 +94,16 @@ describe('buildOwnerSteps', () => {
 
   it.each([
     ['a person', { ownerType: 'physical' }, ['snils owner СНИЛС', 'selfie owner Селфи с паспортом']],
-    ['a person, whatever the role', { ownerType: 'physical', legalRole: 'representative' }, ['snils owner СНИЛС', 'selfie owner Селфи с паспортом']],
-    ['a legal owner filed by its director', { ownerType: 'legal', legalRole: 'director' }, ['selfie owner Селфи с паспортом', 'org owner Карта организации']],
+    [
+      'a person, whatever the role',
+      { ownerType: 'physical', legalRole: 'representative' },
+      ['snils owner СНИЛС', 'selfie owner Селфи с паспортом'],
+    ],
+    [
+      'a legal owner filed by its director',
+      { ownerType: 'legal', legalRole: 'director' },
+      ['selfie owner Селфи с паспортом', 'org owner Карта организации'],
+    ],
     [
       'a legal owner filed by a representative',
       { ownerType: 'legal', legalRole: 'representative' },
@@ -123,11 +131,19 @@ describe('ownerStepIssues on an empty form', () => {
     ],
     ['mileage', {}, ['mileage_photo: Приложите фото одометра', 'mileage: Укажите пробег автомобиля']],
     ['gosuslugi', {}, []],
-    ['passport', {}, ['pass_main: Приложите разворот с фотографией', 'pass_registration: Приложите страницу с пропиской']],
+    [
+      'passport',
+      {},
+      ['pass_main: Приложите разворот с фотографией', 'pass_registration: Приложите страницу с пропиской'],
+    ],
     ['sep', {}, ['sep: Отметьте, что кабинет в системе ЭПТС создан — без него заявление не примут']],
     ['snils', {}, ['snils_scan: Приложите фото СНИЛС', 'snils: В номере СНИЛС 11 цифр']],
     ['selfie', {}, ['selfie_passport: Приложите селфи с паспортом']],
-    ['org', { ownerType: 'legal' }, ['inn: ИНН организации — 10 цифр, ИП — 12', 'org_card: Приложите карту организации']],
+    [
+      'org',
+      { ownerType: 'legal' },
+      ['inn: ИНН организации — 10 цифр, ИП — 12', 'org_card: Приложите карту организации'],
+    ],
     [
       'org',
       { ownerType: 'legal', legalRole: 'representative' },

@@ -1,8 +1,8 @@
 // Rules of the owner-change application: the form, the document slots with their backend
 // types, the steps walked for a person and for an organisation, and what each step requires.
 
-import { isValidPhone } from '../core/phone';
-import { dateDisplayToIso, validEmail, validInn, validSnils, validSts, validVin } from '../core/validators';
+import { isValidPhone } from '@/core/phone';
+import { dateDisplayToIso, validEmail, validInn, validSnils, validSts, validVin } from '@/core/validators';
 
 export type OwnerType = 'physical' | 'legal';
 export type LegalRole = 'director' | 'representative';
@@ -78,17 +78,7 @@ export const OWNER_STAGES: readonly OwnerStage[] = [
 ];
 
 export type OwnerStepId =
-  | 'docs'
-  | 'type'
-  | 'sts'
-  | 'mileage'
-  | 'gosuslugi'
-  | 'passport'
-  | 'sep'
-  | 'snils'
-  | 'selfie'
-  | 'org'
-  | 'contact';
+  'docs' | 'type' | 'sts' | 'mileage' | 'gosuslugi' | 'passport' | 'sep' | 'snils' | 'selfie' | 'org' | 'contact';
 
 export type OwnerStep = {
   id: OwnerStepId;

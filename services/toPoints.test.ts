@@ -1,5 +1,5 @@
-import { MAPS_APP_BASE, TO_HOTLINE, WEB_MAPS_BASE } from '../core/config';
-import { serviceSpec } from '../core/serviceCatalogue';
+import { MAPS_APP_BASE, TO_HOTLINE, WEB_MAPS_BASE } from '@/core/config';
+import { serviceSpec } from '@/core/serviceCatalogue';
 import {
   TO_POINTS,
   TO_REGIONS,
@@ -14,7 +14,14 @@ import {
 const HOTLINE = '8 800 555-35-35';
 
 function point(overrides: Partial<ToPoint> = {}): ToPoint {
-  return { id: '01', city: 'Астрахань', addr: 'ул. Рыбинская, 11', region: 'Астраханская область', hours: '', ...overrides };
+  return {
+    id: '01',
+    city: 'Астрахань',
+    addr: 'ул. Рыбинская, 11',
+    region: 'Астраханская область',
+    hours: '',
+    ...overrides,
+  };
 }
 
 describe('the points table', () => {
@@ -68,7 +75,11 @@ describe('call links', () => {
 
 describe('route links', () => {
   test('search the city and the address joined by a comma and a blank, URI-encoded, in both', () => {
-    const urls = toPointRouteUrls(point({ city: 'Пятигорск', addr: 'ул. Ленина, 2/4 & к.1' }), 'maps://m.example', 'https://web.example');
+    const urls = toPointRouteUrls(
+      point({ city: 'Пятигорск', addr: 'ул. Ленина, 2/4 & к.1' }),
+      'maps://m.example',
+      'https://web.example',
+    );
     const text = encodeURIComponent('Пятигорск, ул. Ленина, 2/4 & к.1');
     expect(urls).toEqual({
       app: `maps://m.example/?text=${text}`,

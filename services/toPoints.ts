@@ -1,7 +1,7 @@
 // Partner points for the technical inspection: the table that ships with the app and the call and
 // route links built from it. Nothing here is loaded or sent.
 
-import { MAPS_APP_BASE, TO_HOTLINE, WEB_MAPS_BASE } from '../core/config';
+import { MAPS_APP_BASE, TO_HOTLINE, WEB_MAPS_BASE } from '@/core/config';
 
 export { TO_HOTLINE };
 
@@ -53,7 +53,10 @@ export const TO_REGIONS: readonly string[] = TO_POINTS.reduce<string[]>(
 );
 
 /** "9 пунктов в 4 регионах" */
-export function toPointsSummary(points: readonly ToPoint[] = TO_POINTS, regions: readonly string[] = TO_REGIONS): string {
+export function toPointsSummary(
+  points: readonly ToPoint[] = TO_POINTS,
+  regions: readonly string[] = TO_REGIONS,
+): string {
   return `${points.length} пунктов в ${regions.length} регионах`;
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
+import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
 import { car, IdProbe, renderApp, storeGarage, storedGarage } from './garageSupport';

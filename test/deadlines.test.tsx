@@ -2,9 +2,9 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import path from 'path';
 import { Alert, type AlertButton } from 'react-native';
 
-import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
-import { schedule } from '../core/reminders';
-import type { Vehicle } from '../core/vehicles';
+import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
+import { schedule } from '@/core/reminders';
+import type { Vehicle } from '@/core/vehicles';
 import { freshDevice } from './fakes';
 import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls, resetHaptics } from './fakes/haptics';

@@ -1,5 +1,5 @@
 // Records the tests build again and again.
-import type { Vehicle } from '../core/vehicles';
+import type { Vehicle } from '@/core/vehicles';
 
 let serial = 0;
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import * as inspections from '../core/inspections';
-import { saveToken } from '../core/tokenStore';
+import * as inspections from '@/core/inspections';
+import { saveToken } from '@/core/tokenStore';
 import { freshDevice } from './fakes';
 import { car, IdProbe, isoInDays, realDelay, renderApp, storeGarage } from './garageSupport';
 import { withLocalBackend } from './localBackend';
@@ -211,7 +211,14 @@ describe('retake banner against the backend', () => {
     const late = inspection({ id: 'late', number: 'ОС-LATE' });
     const fresh = inspection({ id: 'fresh', number: 'ОС-FRESH', vehicle_plate: 'А001АА77' });
     const { control } = backend;
-    control.addSwitch({ path: '/v1/inspections', method: 'GET', status: 200, body: { items: [late] }, delayMs: 600, times: 1 });
+    control.addSwitch({
+      path: '/v1/inspections',
+      method: 'GET',
+      status: 200,
+      body: { items: [late] },
+      delayMs: 600,
+      times: 1,
+    });
     renderApp('/');
     await screen.findByText('В гараже пока пусто');
     await waitFor(() => expect(control.log({ path: '/v1/inspections' })).toHaveLength(1));

@@ -5,8 +5,8 @@ import { useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { GARAGE_KEY, garageText } from '../core/garageSync';
-import type { Vehicle } from '../core/vehicles';
+import { GARAGE_KEY, garageText } from '@/core/garageSync';
+import type { Vehicle } from '@/core/vehicles';
 import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
 import { vehicle } from './fixtures';
 

@@ -1,9 +1,9 @@
 // The local backend for tests that talk to it over HTTP. Called at the top of a file or inside a
 // describe block, it serves the tests of that scope.
-import { nodeFetch, startBackend, type Backend } from '../backend';
-import { currentApiBase, setApiBaseForTests } from '../core/config';
-import { ApiError } from '../core/request';
-import { saveToken } from '../core/tokenStore';
+import { nodeFetch, startBackend, type Backend } from '@/backend';
+import { currentApiBase, setApiBaseForTests } from '@/core/config';
+import { ApiError } from '@/core/request';
+import { saveToken } from '@/core/tokenStore';
 import { freshDevice } from './fakes';
 
 export interface LocalBackendOptions {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { WHY_LEDES } from '../core/loginFlow';
-import { tokenSync } from '../core/tokenStore';
+import { WHY_LEDES } from '@/core/loginFlow';
+import { tokenSync } from '@/core/tokenStore';
 import { asyncStorageKeys } from './fakes/asyncStorage';
 import { hapticCalls } from './fakes/haptics';
 import { secureEntry, secureKeys } from './fakes/secureStore';
@@ -208,7 +208,9 @@ describe('register mode', () => {
     fireEvent.changeText(screen.getByLabelText('Почта (по желанию)'), 'ivan@example.ru');
     fireEvent.press(button('Создать кабинет'));
     expect(
-      await screen.findByText('Эта почта уже привязана к другой учётной записи. Укажите другую или оставьте поле пустым.'),
+      await screen.findByText(
+        'Эта почта уже привязана к другой учётной записи. Укажите другую или оставьте поле пустым.',
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Создаём кабинет' })).toBeOnTheScreen();
     expect(notices()).toEqual(['warning']);
@@ -262,7 +264,10 @@ describe('password mode', () => {
     fireEvent.press(button('Войти'));
     expect(await screen.findByRole('header', { name: 'Карточка машины' })).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/card');
-    expect(requests('/v1/auth/client/login').map((r) => r.body)).toContainEqual({ login: 'ivan', password: 'parol-123' });
+    expect(requests('/v1/auth/client/login').map((r) => r.body)).toContainEqual({
+      login: 'ivan',
+      password: 'parol-123',
+    });
     expect(notices()).toEqual(['warning', 'success']);
   });
 

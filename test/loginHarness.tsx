@@ -5,9 +5,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { Backend } from '../backend';
-import { AuthProvider, useAuth, type AuthStatus } from '../core/AuthProvider';
-import LoginScreen from '../routes/login';
+import type { Backend } from '@/backend';
+import { AuthProvider, useAuth, type AuthStatus } from '@/core/AuthProvider';
+import LoginScreen from '@/routes/login';
 import { hapticCalls } from './fakes/haptics';
 import { withLocalBackend } from './localBackend';
 
@@ -82,8 +82,7 @@ export async function openOverCard(href: string) {
   return app;
 }
 
-export const notices = () =>
-  hapticCalls().flatMap((call) => (call.method === 'notificationAsync' ? [call.type] : []));
+export const notices = () => hapticCalls().flatMap((call) => (call.method === 'notificationAsync' ? [call.type] : []));
 export const button = (name: string) => screen.getByRole('button', { name });
 export const requests = (path: string) => api.control.log({ path, method: 'POST' });
 

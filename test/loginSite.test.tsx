@@ -7,9 +7,9 @@ import { openedPages, refuseBrowser } from './fakes/webBrowser';
 import { button, NEWCOMER, open, smsCode, typePhoneAndSend, withLoginBackend } from './loginHarness';
 
 // The settings are read once, when their module loads.
-jest.mock('../core/config', () => {
+jest.mock('@/core/config', () => {
   process.env.EXPO_PUBLIC_SITE_BASE = 'https://site.test/lk/';
-  return jest.requireActual('../core/config');
+  return jest.requireActual('@/core/config');
 });
 
 withLoginBackend();

@@ -47,7 +47,9 @@ test.each([
   await press(button);
 
   expect(permissionRequests()).toEqual([source]);
-  expect(pickerLaunches()).toEqual([expect.objectContaining({ source, options: expect.objectContaining({ quality: 1 }) })]);
+  expect(pickerLaunches()).toEqual([
+    expect.objectContaining({ source, options: expect.objectContaining({ quality: 1 }) }),
+  ]);
   expect(screen.getByLabelText('Снимок')).toHaveProp('source', { uri: 'file:///cache/plate.jpg' });
   expect(screen.getByText('Нативный модуль недоступен — это сборка без него')).toBeOnTheScreen();
   expect(screen.getByText(ABSENT)).toBeOnTheScreen();

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { AppProvider, useApp } from '../core/AppProvider';
-import { AuthProvider } from '../core/AuthProvider';
-import { DEMO_VEHICLE } from '../core/demoData';
-import { DocumentsProvider, useDocuments } from '../wallet/DocumentsProvider';
+import { AppProvider, useApp } from '@/core/AppProvider';
+import { AuthProvider } from '@/core/AuthProvider';
+import { DEMO_VEHICLE } from '@/core/demoData';
+import { DocumentsProvider, useDocuments } from '@/wallet/DocumentsProvider';
 import { freshDevice } from './fakes';
 
 const renders: Record<'garage' | 'wallet', number> = { garage: 0, wallet: 0 };

@@ -13,9 +13,9 @@ const HOTLINE = '8 800 555-35-35';
 
 const ROUTES = path.resolve(__dirname, '../routes');
 
-type Points = typeof import('../services/toPoints');
+type Points = typeof import('@/services/toPoints');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the setting above
-const points = (): Points => require('../services/toPoints');
+const points = (): Points => require('@/services/toPoints');
 
 beforeEach(() => {
   resetLinking();
@@ -144,7 +144,11 @@ describe('routes', () => {
   const urls = () => points().toPointRouteUrls(point());
 
   test.each([
-    ['the maps app is installed: it opens, nothing else', () => installApp('yandexmaps'), (u: { app: string }) => [u.app]],
+    [
+      'the maps app is installed: it opens, nothing else',
+      () => installApp('yandexmaps'),
+      (u: { app: string }) => [u.app],
+    ],
     ['no maps app: the web map', () => {}, (u: { web: string }) => [u.web]],
     ['the question fails: the web map', () => failCanOpen(), (u: { web: string }) => [u.web]],
     [

@@ -3,11 +3,11 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import path from 'path';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { useApp } from '../core/AppProvider';
-import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '../core/demoData';
-import { schedule } from '../core/reminders';
-import { resetTokenStoreForTests, saveToken } from '../core/tokenStore';
-import type { Vehicle } from '../core/vehicles';
+import { useApp } from '@/core/AppProvider';
+import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
+import { schedule } from '@/core/reminders';
+import { resetTokenStoreForTests, saveToken } from '@/core/tokenStore';
+import type { Vehicle } from '@/core/vehicles';
 import { freshDevice } from './fakes';
 import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
@@ -57,16 +57,16 @@ function IntroProbe() {
 }
 const TARGETS = {
   ...Object.fromEntries(
-    ['login', 'order/[id]', 'service/[key]', 'service/owner', 'service/dkp', 'service/to'].map((route) => [route, Elsewhere]),
+    ['login', 'order/[id]', 'service/[key]', 'service/owner', 'service/dkp', 'service/to'].map((route) => [
+      route,
+      Elsewhere,
+    ]),
   ),
   'inspection/intro': IntroProbe,
 };
 
 function openCard(id: string) {
-  const router = renderRouter(
-    { appDir: ROUTES, overrides: TARGETS },
-    { initialUrl: `/vehicle/${id}` },
-  );
+  const router = renderRouter({ appDir: ROUTES, overrides: TARGETS }, { initialUrl: `/vehicle/${id}` });
   return router;
 }
 
@@ -271,7 +271,9 @@ describe('against the backend', () => {
     expect(router.getSearchParams()).toEqual({ next: 'back', why: 'epts' });
     expect(api.control.log({ path: '/v1/vehicles/v1/epts' })).toEqual([]);
     // The orders sync on focus is refused for a guest, and the card does not mind.
-    expect(api.control.log({ path: '/v1/applications/statements' })).toEqual([expect.objectContaining({ status: 401 })]);
+    expect(api.control.log({ path: '/v1/applications/statements' })).toEqual([
+      expect.objectContaining({ status: 401 }),
+    ]);
   });
 
   test('while the register is asked the card shows its loading blocks, then the record', async () => {
@@ -302,7 +304,9 @@ describe('against the backend', () => {
     expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
     if (id === 'v2') {
       expect(
-        screen.getByText('У машины нет VIN — реестр ЭПТС по номеру кузова не ищет. Закажите выписку: там проверят вручную.'),
+        screen.getByText(
+          'У машины нет VIN — реестр ЭПТС по номеру кузова не ищет. Закажите выписку: там проверят вручную.',
+        ),
       ).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Проверить снова' })).toBeNull();
     }
@@ -310,7 +314,12 @@ describe('against the backend', () => {
 
   test('a failing register shows its one text; "Проверить снова" asks afresh with refresh=1', async () => {
     await signIn(MARIA);
-    api.control.addSwitch({ path: '/v1/vehicles/*/epts', status: 500, body: { detail: 'Внутренняя ошибка' }, times: 1 });
+    api.control.addSwitch({
+      path: '/v1/vehicles/*/epts',
+      status: 500,
+      body: { detail: 'Внутренняя ошибка' },
+      times: 1,
+    });
     openCard('v1');
     expect(await screen.findByText(FAILURE, undefined, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByText('Внутренняя ошибка')).toBeNull();

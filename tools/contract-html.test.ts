@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
-import { dkpHtml, EMPTY_DATA, formatPriceInput } from '../services/contract';
+import { dkpHtml, EMPTY_DATA, formatPriceInput } from '@/services/contract';
 
 const OUT = join(__dirname, 'artifacts');
 

@@ -6,9 +6,9 @@ import path from 'path';
 import type { ReactElement } from 'react';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
-import * as icons from '../ui/icons';
-import { CarGlyph, CarOutline, OUTLINE_KINDS } from '../ui/outlines';
-import { color } from '../ui/theme';
+import * as icons from '@/ui/icons';
+import { CarGlyph, CarOutline, OUTLINE_KINDS } from '@/ui/outlines';
+import { color } from '@/ui/theme';
 
 const TAGS = new Map<unknown, string>([
   [Svg, 'svg'],
@@ -17,8 +17,26 @@ const TAGS = new Map<unknown, string>([
   [Rect, 'rect'],
   [Circle, 'circle'],
 ]);
-const ATTRS = ['viewBox', 'width', 'height', 'x', 'y', 'rx', 'cx', 'cy', 'r', 'd', 'fill', 'stroke', 'opacity',
-  'strokeWidth', 'strokeLinecap', 'strokeLinejoin', 'strokeDasharray', 'strokeOpacity'];
+const ATTRS = [
+  'viewBox',
+  'width',
+  'height',
+  'x',
+  'y',
+  'rx',
+  'cx',
+  'cy',
+  'r',
+  'd',
+  'fill',
+  'stroke',
+  'opacity',
+  'strokeWidth',
+  'strokeLinecap',
+  'strokeLinejoin',
+  'strokeDasharray',
+  'strokeOpacity',
+];
 const kebab = (s: string) => s.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 type Node = { type: unknown; props: Record<string, unknown>; children: (Node | string)[] };
@@ -45,10 +63,15 @@ test('sheet', () => {
     .filter(([name]) => name.startsWith('Icon'))
     .map(([name, Icon]) => {
       const C = Icon as icons.Icon;
-      return cell(name, <C size={44} />, color.white) + cell(`${name} 23 brand`, <C size={23} color={color.brand} />, color.white);
+      return (
+        cell(name, <C size={44} />, color.white) +
+        cell(`${name} 23 brand`, <C size={23} color={color.brand} />, color.white)
+      );
     });
 
-  const dark = OUTLINE_KINDS.map((kind) => cell(`${kind} 320 white`, <CarOutline kind={kind} width={320} opacity={0.95} />, '#2b3140'));
+  const dark = OUTLINE_KINDS.map((kind) =>
+    cell(`${kind} 320 white`, <CarOutline kind={kind} width={320} opacity={0.95} />, '#2b3140'),
+  );
   const review = [...OUTLINE_KINDS, 'hatchback'].map((kind) =>
     cell(`${kind} 110 @45%`, <CarOutline kind={kind} width={110} opacity={0.45} />, color.deep2),
   );

@@ -1,10 +1,4 @@
-import {
-  Easing,
-  ReduceMotion,
-  withSpring,
-  withTiming,
-  type WithSpringConfig,
-} from 'react-native-reanimated';
+import { Easing, ReduceMotion, withSpring, withTiming, type WithSpringConfig } from 'react-native-reanimated';
 
 // Every curve, spring and duration of the app comes from here, so motion feels the same everywhere.
 

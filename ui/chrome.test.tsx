@@ -1,18 +1,27 @@
-import { DeviceEventEmitter, ScrollView, StyleSheet, Text, type KeyboardEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  DeviceEventEmitter,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type KeyboardEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router as nav } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 
-import { hapticCalls, resetHaptics } from '../test/fakes/haptics';
+import { hapticCalls, resetHaptics } from '@/test/fakes/haptics';
 import { color } from './theme';
 import { AppBar, BarButton, Screen } from './chrome';
 import { Btn } from './kit';
 
 beforeEach(resetHaptics);
 
-const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> =>
-  ({ ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>) });
+const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> => ({
+  ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>),
+});
 type Node = ReturnType<typeof screen.getByText>;
 const hostParent = (el: Node): Node => {
   let node = el.parent;
@@ -119,7 +128,9 @@ describe('Screen', () => {
   describe('keyboard', () => {
     const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
       act(() => {
-        DeviceEventEmitter.emit(name, { endCoordinates: { height, screenY: 844 - height, screenX: 0, width: 390 } } as KeyboardEvent);
+        DeviceEventEmitter.emit(name, {
+          endCoordinates: { height, screenY: 844 - height, screenX: 0, width: 390 },
+        } as KeyboardEvent);
       });
     const layout = (height: number) =>
       fireEvent(frame(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });

@@ -126,7 +126,9 @@ function useKeyboardRoom() {
 
   const onLayout = (e: LayoutChangeEvent) => {
     const height = e.nativeEvent.layout.height;
-    setFrame((f) => (f.current === height && f.full >= height ? f : { full: Math.max(f.full, height), current: height }));
+    setFrame((f) =>
+      f.current === height && f.full >= height ? f : { full: Math.max(f.full, height), current: height },
+    );
   };
 
   // Edge-to-edge Android leaves the window whole, so this is the full keyboard; a window the system did shrink has that shrink taken off, never padded twice.

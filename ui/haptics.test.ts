@@ -1,4 +1,4 @@
-import { failHaptics, hapticCalls, resetHaptics } from '../test/fakes/haptics';
+import { failHaptics, hapticCalls, resetHaptics } from '@/test/fakes/haptics';
 import { error, press, shutter, success, tap, warning } from './haptics';
 
 beforeEach(resetHaptics);

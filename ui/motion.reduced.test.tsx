@@ -8,7 +8,8 @@ const quiet = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 const { Text } = require('react-native') as typeof import('react-native');
 const { getAnimatedStyle } = require('react-native-reanimated') as typeof import('react-native-reanimated');
-const { act, fireEvent, render } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+const { act, fireEvent, render } =
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native');
 const { AnimatedBar, Appear, Pressed } = require('./motion') as typeof import('./motion');
 quiet.mockRestore();
 
@@ -33,7 +34,10 @@ describe('with the system reduce-motion setting on, animations jump to their end
   test('an entrance, delay included', () => {
     const screen = render(<Appear accessible accessibilityLabel="Блок" index={5} />);
     oneFrame();
-    expect(getAnimatedStyle(screen.getByLabelText('Блок'))).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    expect(getAnimatedStyle(screen.getByLabelText('Блок'))).toMatchObject({
+      opacity: 1,
+      transform: [{ translateY: 0 }],
+    });
   });
 
   test('a progress bar, delay included', () => {

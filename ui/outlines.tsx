@@ -137,7 +137,10 @@ function stroke(line: Ring, w: number): Ring[] {
 
 function circle(cx: number, cy: number, r: number): Ring {
   const n = Math.max(48, Math.ceil((2 * Math.PI * r) / STEP));
-  return Array.from({ length: n }, (_, i) => [cx + r * Math.cos((2 * Math.PI * i) / n), cy + r * Math.sin((2 * Math.PI * i) / n)] as Pt);
+  return Array.from(
+    { length: n },
+    (_, i) => [cx + r * Math.cos((2 * Math.PI * i) / n), cy + r * Math.sin((2 * Math.PI * i) / n)] as Pt,
+  );
 }
 
 const ring = (cx: number, cy: number, outer: number, inner: number): Ring[] => [
@@ -156,7 +159,8 @@ function mirrored(half: Ring, axis: number): Ring {
   return [...half, ...back];
 }
 
-const flip = (rings: Ring[], width: number): Ring[] => rings.map((r) => r.map(([x, y]) => [width - x, y] as Pt).reverse());
+const flip = (rings: Ring[], width: number): Ring[] =>
+  rings.map((r) => r.map(([x, y]) => [width - x, y] as Pt).reverse());
 
 const num = (v: number) => String(Math.round(v * 10) / 10);
 
@@ -246,15 +250,11 @@ function frontParts(): Ring[][] {
       .done(),
     c,
   );
-  const band = pen(40, 140).quad(c, 147, FRONT_W - 40, 140).done();
+  const band = pen(40, 140)
+    .quad(c, 147, FRONT_W - 40, 140)
+    .done();
   const grille = mirrored(
-    pen(c, 104)
-      .to(166, 104)
-      .quad(174, 104, 173, 111)
-      .to(170, 126)
-      .quad(168, 132, 162, 132)
-      .to(c, 132)
-      .done(),
+    pen(c, 104).to(166, 104).quad(174, 104, 173, 111).to(170, 126).quad(168, 132, 162, 132).to(c, 132).done(),
     c,
   );
   const lamp = (sign: 1 | -1) => {
@@ -268,16 +268,17 @@ function frontParts(): Ring[][] {
       .done();
   };
   const windscreen = mirrored(
-    pen(c, 24)
-      .to(168, 24)
-      .quad(176, 24, 179, 31)
-      .to(192, 60)
-      .quad(194, 66, 187, 66)
-      .to(c, 66)
-      .done(),
+    pen(c, 24).to(168, 24).quad(176, 24, 179, 31).to(192, 60).quad(194, 66, 187, 66).to(c, 66).done(),
     c,
   );
-  return [loop(body, LINE), stroke(band, LINE), loop(grille, LINE), solid(lamp(1)), solid(lamp(-1)), loop(windscreen, LINE)];
+  return [
+    loop(body, LINE),
+    stroke(band, LINE),
+    loop(grille, LINE),
+    solid(lamp(1)),
+    solid(lamp(-1)),
+    loop(windscreen, LINE),
+  ];
 }
 
 // Rear view.
@@ -285,15 +286,7 @@ const REAR_W = 261.6;
 
 function rearParts(): Ring[][] {
   const c = REAR_W / 2;
-  const cabin = mirrored(
-    pen(c, 14)
-      .to(172, 14)
-      .quad(186, 14, 190, 26)
-      .to(204, 68)
-      .to(c, 68)
-      .done(),
-    c,
-  );
+  const cabin = mirrored(pen(c, 14).to(172, 14).quad(186, 14, 190, 26).to(204, 68).to(c, 68).done(), c);
   const lower = mirrored(
     pen(c, 68)
       .to(206, 68)
@@ -312,16 +305,12 @@ function rearParts(): Ring[][] {
       .done(),
     c,
   );
-  const band = pen(44, 134).quad(c, 139, REAR_W - 44, 134).done();
+  const band = pen(44, 134)
+    .quad(c, 139, REAR_W - 44, 134)
+    .done();
   const bar = (x0: number, x1: number) => stroke(pen(x0, 147).to(x1, 147).done(), LINE);
   const plate = mirrored(
-    pen(c, 100)
-      .to(158, 100)
-      .quad(164, 100, 164, 106)
-      .to(164, 122)
-      .quad(164, 128, 158, 128)
-      .to(c, 128)
-      .done(),
+    pen(c, 100).to(158, 100).quad(164, 100, 164, 106).to(164, 122).quad(164, 128, 158, 128).to(c, 128).done(),
     c,
   );
   const lamp = (sign: 1 | -1) => {
@@ -337,13 +326,7 @@ function rearParts(): Ring[][] {
       .done();
   };
   const window = mirrored(
-    pen(c, 24)
-      .to(164, 24)
-      .quad(172, 24, 175, 31)
-      .to(185, 54)
-      .quad(187, 60, 180, 60)
-      .to(c, 60)
-      .done(),
+    pen(c, 24).to(164, 24).quad(172, 24, 175, 31).to(185, 54).quad(187, 60, 180, 60).to(c, 60).done(),
     c,
   );
   return [
@@ -382,7 +365,8 @@ const ART = {
 
 const FRAME_VIEWBOX = { vin: '0 0 400 120', plate: '0 0 400 200' } as const;
 
-const viewBoxOf = (kind: OutlineKind): string => (kind === 'vin' || kind === 'plate' ? FRAME_VIEWBOX[kind] : ART[kind].viewBox);
+const viewBoxOf = (kind: OutlineKind): string =>
+  kind === 'vin' || kind === 'plate' ? FRAME_VIEWBOX[kind] : ART[kind].viewBox;
 
 function boxSize(viewBox: string): { w: number; h: number } {
   const [, , w, h] = viewBox.split(' ').map(Number);

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { freshDevice } from '../test/fakes';
-import { failFileSystem, fileBytes, fileExists, listFiles, putFile } from '../test/fakes/fileSystem';
+import { freshDevice } from '@/test/fakes';
+import { failFileSystem, fileBytes, fileExists, listFiles, putFile } from '@/test/fakes/fileSystem';
 import {
   authenticationPrompts,
   failLocalAuthentication,
@@ -9,7 +9,7 @@ import {
   setLocalAuthentication,
   type LocalAuthenticationDevice,
   type LocalAuthenticationOp,
-} from '../test/fakes/localAuthentication';
+} from '@/test/fakes/localAuthentication';
 import {
   failSecureStore,
   holdSecureStore,
@@ -17,7 +17,7 @@ import {
   secureStoreCalls,
   seedSecureStore,
   WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-} from '../test/fakes/secureStore';
+} from '@/test/fakes/secureStore';
 import type { DocKind } from './catalogue';
 import { DocumentsProvider, useDocuments, type DocRecord, type PickedFile } from './DocumentsProvider';
 
@@ -38,10 +38,20 @@ const ALL: Record<DocKind, DocRecord> = {
   passport: PASSPORT,
   snils: { fields: { number: '11223344595' }, photos: {} },
   sts: { fields: { number: '9917123456', date: '01.02.2023' }, photos: {} },
-  license: { fields: {}, photos: { front: { uri: `${FOLDER}license-front-1.jpg`, type: 'image', addedAt: '2024-01-01T00:00:00.000Z' } } },
+  license: {
+    fields: {},
+    photos: { front: { uri: `${FOLDER}license-front-1.jpg`, type: 'image', addedAt: '2024-01-01T00:00:00.000Z' } },
+  },
   insurance: {
     fields: { type: 'osago' },
-    photos: { main: { uri: `${FOLDER}insurance-main-2.pdf`, type: 'pdf', name: 'polis.pdf', addedAt: '2024-01-01T00:00:00.000Z' } },
+    photos: {
+      main: {
+        uri: `${FOLDER}insurance-main-2.pdf`,
+        type: 'pdf',
+        name: 'polis.pdf',
+        addedAt: '2024-01-01T00:00:00.000Z',
+      },
+    },
     updatedAt: '2024-01-02T00:00:00.000Z',
   },
 };
@@ -58,7 +68,11 @@ function stored(kind: string): unknown {
 }
 
 const OPEN_DEVICE: Partial<LocalAuthenticationDevice> = { hasHardware: false };
-const LOCKED_DEVICE: Partial<LocalAuthenticationDevice> = { hasHardware: true, enrolled: true, level: SecurityLevel.BIOMETRIC_STRONG };
+const LOCKED_DEVICE: Partial<LocalAuthenticationDevice> = {
+  hasHardware: true,
+  enrolled: true,
+  level: SecurityLevel.BIOMETRIC_STRONG,
+};
 
 async function mount(device: Partial<LocalAuthenticationDevice> = OPEN_DEVICE) {
   setLocalAuthentication(device);
@@ -89,8 +103,18 @@ beforeEach(() => {
 describe('the lock', () => {
   test.each<[string, Partial<LocalAuthenticationDevice>, LocalAuthenticationOp[], 'locked' | 'unavailable']>([
     ['no biometric hardware, even with a PIN', { hasHardware: false, level: SecurityLevel.SECRET }, [], 'unavailable'],
-    ['hardware without any security', { hasHardware: true, enrolled: false, level: SecurityLevel.NONE }, [], 'unavailable'],
-    ['hardware and a screen-lock PIN only', { hasHardware: true, enrolled: false, level: SecurityLevel.SECRET }, [], 'locked'],
+    [
+      'hardware without any security',
+      { hasHardware: true, enrolled: false, level: SecurityLevel.NONE },
+      [],
+      'unavailable',
+    ],
+    [
+      'hardware and a screen-lock PIN only',
+      { hasHardware: true, enrolled: false, level: SecurityLevel.SECRET },
+      [],
+      'locked',
+    ],
     ['hardware and an enrolled fingerprint', LOCKED_DEVICE, [], 'locked'],
     ['a failing hardware query', LOCKED_DEVICE, ['hasHardware'], 'unavailable'],
     ['a failing security-level query', LOCKED_DEVICE, ['enrolledLevel'], 'unavailable'],
@@ -224,7 +248,12 @@ describe('changes', () => {
 
   test.each<[DocKind, string, PickedFile, string]>([
     ['passport', 'main', { uri: `${CACHE}ImagePicker/photo.jpg`, type: 'image' }, `passport-main-${T1}.jpg`],
-    ['insurance', 'main', { uri: `${CACHE}DocumentPicker/polis.pdf`, type: 'pdf', name: 'Полис ОСАГО.pdf' }, `insurance-main-${T1}.pdf`],
+    [
+      'insurance',
+      'main',
+      { uri: `${CACHE}DocumentPicker/polis.pdf`, type: 'pdf', name: 'Полис ОСАГО.pdf' },
+      `insurance-main-${T1}.pdf`,
+    ],
   ])('attaching to %s %s without a record copies the file as %s', async (kind, slot, picked, name) => {
     putFile(picked.uri, 'file bytes');
     const { result } = await mount();
@@ -232,7 +261,12 @@ describe('changes', () => {
     await act(() => at(T1, () => result.current.attachFile(kind, slot, picked)));
 
     const copy = `${FOLDER}${name}`;
-    const file = { uri: copy, type: picked.type, ...(picked.name ? { name: picked.name } : {}), addedAt: '2024-05-01T09:30:00.123Z' };
+    const file = {
+      uri: copy,
+      type: picked.type,
+      ...(picked.name ? { name: picked.name } : {}),
+      addedAt: '2024-05-01T09:30:00.123Z',
+    };
     expect(new TextDecoder().decode(fileBytes(copy))).toBe('file bytes');
     expect(fileExists(picked.uri)).toBe(true);
     expect(result.current.docs[kind]).toEqual({ fields: {}, photos: { [slot]: file } });
@@ -380,22 +414,25 @@ describe('files the wallet does not own', () => {
 });
 
 describe('kinds and slots outside the catalogue', () => {
-  test.each(['visa', '__proto__', 'constructor', 'passport/../session', ''])('the kind %p is refused by every change', async (kind) => {
-    const { result, source } = await mountWithPhoto();
-    const before = result.current;
-    const outside = kind as DocKind;
+  test.each(['visa', '__proto__', 'constructor', 'passport/../session', ''])(
+    'the kind %p is refused by every change',
+    async (kind) => {
+      const { result, source } = await mountWithPhoto();
+      const before = result.current;
+      const outside = kind as DocKind;
 
-    await act(async () => {
-      await result.current.save(outside, { fields: { number: '1' }, photos: {} });
-      await result.current.attachFile(outside, 'main', { uri: source, type: 'image' });
-      await result.current.detachFile(outside, 'main');
-      await result.current.clear(outside);
-    });
+      await act(async () => {
+        await result.current.save(outside, { fields: { number: '1' }, photos: {} });
+        await result.current.attachFile(outside, 'main', { uri: source, type: 'image' });
+        await result.current.detachFile(outside, 'main');
+        await result.current.clear(outside);
+      });
 
-    expect(result.current).toBe(before);
-    expect(listFiles(FOLDER)).toEqual([]);
-    expect(secureStoreCalls().filter((call) => call.op !== 'get')).toEqual([]);
-  });
+      expect(result.current).toBe(before);
+      expect(listFiles(FOLDER)).toEqual([]);
+      expect(secureStoreCalls().filter((call) => call.op !== 'get')).toEqual([]);
+    },
+  );
 
   test.each([
     ['passport', 'front'],

@@ -155,7 +155,8 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
     const key = docKey(kind);
     if (!key) return Promise.resolve();
     const text = record ? serializeRecord(record) : null;
-    const write = () => (text === null ? SecureStore.deleteItemAsync(key) : SecureStore.setItemAsync(key, text, WRITE_OPTIONS));
+    const write = () =>
+      text === null ? SecureStore.deleteItemAsync(key) : SecureStore.setItemAsync(key, text, WRITE_OPTIONS);
     const next = (writes.current.get(kind) ?? Promise.resolve()).then(write).catch(() => undefined);
     writes.current.set(kind, next);
     return next;

@@ -159,6 +159,8 @@ describe('isComplete and filledCount', () => {
     const fields = { number: '12', categories: '   ', valid_until: '31.02.2020' };
     expect(filledCount('license', { fields })).toBe(2);
     expect(isComplete('license', { fields })).toBe(false);
-    expect(isComplete('insurance', { fields: { type: 'kasko', number: 'ХХХ 123', valid_until: '01.01.2027' } })).toBe(true);
+    expect(isComplete('insurance', { fields: { type: 'kasko', number: 'ХХХ 123', valid_until: '01.01.2027' } })).toBe(
+      true,
+    );
   });
 });

@@ -1,4 +1,12 @@
-import { docKey, isDocKind, isDocSlot, normalizeRecord, parseRecord, serializeRecord, type DocRecord } from './docRecords';
+import {
+  docKey,
+  isDocKind,
+  isDocSlot,
+  normalizeRecord,
+  parseRecord,
+  serializeRecord,
+  type DocRecord,
+} from './docRecords';
 
 describe('kinds, slots and storage keys', () => {
   test('every catalogue kind has its own key under the wallet prefix', () => {
@@ -11,13 +19,21 @@ describe('kinds, slots and storage keys', () => {
     ]);
   });
 
-  test.each(['visa', '', 'Passport', '__proto__', 'constructor', 'toString', 'passport/../session', 'tamru.session.v1', undefined, 5])(
-    'no key for %p',
-    (kind) => {
-      expect(isDocKind(kind)).toBe(false);
-      expect(docKey(kind)).toBeNull();
-    },
-  );
+  test.each([
+    'visa',
+    '',
+    'Passport',
+    '__proto__',
+    'constructor',
+    'toString',
+    'passport/../session',
+    'tamru.session.v1',
+    undefined,
+    5,
+  ])('no key for %p', (kind) => {
+    expect(isDocKind(kind)).toBe(false);
+    expect(docKey(kind)).toBeNull();
+  });
 
   test.each([
     ['passport', 'main', true],
@@ -39,7 +55,11 @@ describe('stored entries', () => {
   const record: DocRecord = {
     fields: { full_name: 'Иванов Иван', series: '4510' },
     photos: {
-      main: { uri: 'file:///data/user/0/app/files/documents/passport-main-1.jpg', type: 'image', addedAt: '2024-05-01T10:00:00.000Z' },
+      main: {
+        uri: 'file:///data/user/0/app/files/documents/passport-main-1.jpg',
+        type: 'image',
+        addedAt: '2024-05-01T10:00:00.000Z',
+      },
     },
     updatedAt: '2024-05-01T10:00:01.000Z',
   };
@@ -83,7 +103,9 @@ describe('stored entries', () => {
   });
 
   test('a "__proto__" key stays a plain key and changes no prototype', () => {
-    const parsed = normalizeRecord(JSON.parse('{"fields":{"__proto__":"x"},"photos":{"__proto__":{"uri":"file:///a.jpg"}}}'));
+    const parsed = normalizeRecord(
+      JSON.parse('{"fields":{"__proto__":"x"},"photos":{"__proto__":{"uri":"file:///a.jpg"}}}'),
+    );
     expect(Object.getPrototypeOf(parsed?.photos)).toBe(Object.prototype);
     expect(Object.keys(parsed?.photos ?? {})).toEqual(['__proto__']);
     expect(Object.keys(parsed?.fields ?? {})).toEqual(['__proto__']);

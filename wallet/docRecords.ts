@@ -71,7 +71,9 @@ export function normalizeRecord(value: unknown): DocRecord | null {
   if (!isObject(value)) return null;
   // fromEntries defines own members, so a "__proto__" key stays a plain key.
   const fields: Record<string, string> = isObject(value.fields)
-    ? Object.fromEntries(Object.entries(value.fields).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))
+    ? Object.fromEntries(
+        Object.entries(value.fields).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      )
     : {};
   const photos: Record<string, DocFile> = isObject(value.photos)
     ? Object.fromEntries(

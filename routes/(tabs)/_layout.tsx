@@ -4,8 +4,8 @@ import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconDoc, IconGarage, IconGrid, IconUser, type IconProps } from '../../ui/icons';
-import { color, font, TAB_BAR_BASE } from '../../ui/theme';
+import { IconDoc, IconGarage, IconGrid, IconUser, type IconProps } from '@/ui/icons';
+import { color, font, TAB_BAR_BASE } from '@/ui/theme';
 
 const TABS: readonly { name: string; title: string; Icon: ComponentType<IconProps> }[] = [
   { name: 'index', title: 'Гараж', Icon: IconGarage },

@@ -2,17 +2,17 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 
-import { useApp } from '../../core/AppProvider';
-import type { Vehicle } from '../../core/vehicles';
-import { BigCard, DenseCard } from '../../garage/GarageCards';
-import { garageFooter, matchesSearch } from '../../garage/garageView';
-import { RetakeBanner } from '../../garage/RetakeBanner';
-import { AppBar, BarButton, Screen } from '../../ui/chrome';
-import { IconClose, IconPlus, IconSearch } from '../../ui/icons';
-import { Btn, Card, Field, T } from '../../ui/kit';
-import { Appear, Skeleton } from '../../ui/motion';
-import { CarGlyph } from '../../ui/outlines';
-import { color, space } from '../../ui/theme';
+import { useApp } from '@/core/AppProvider';
+import type { Vehicle } from '@/core/vehicles';
+import { BigCard, DenseCard } from '@/garage/GarageCards';
+import { garageFooter, matchesSearch } from '@/garage/garageView';
+import { RetakeBanner } from '@/garage/RetakeBanner';
+import { AppBar, BarButton, Screen } from '@/ui/chrome';
+import { IconClose, IconPlus, IconSearch } from '@/ui/icons';
+import { Btn, Card, Field, T } from '@/ui/kit';
+import { Appear, Skeleton } from '@/ui/motion';
+import { CarGlyph } from '@/ui/outlines';
+import { color, space } from '@/ui/theme';
 
 /** From this many cars on, each is a dense row. */
 const DENSE_FROM = 5;
@@ -100,7 +100,11 @@ export default function GarageScreen() {
           <>
             {dense ? (
               <BarButton label={searchOn ? 'Закрыть поиск' : 'Поиск'} onPress={toggleSearch}>
-                {searchOn ? <IconClose size={17} color={color.ink700} /> : <IconSearch size={18} color={color.ink700} />}
+                {searchOn ? (
+                  <IconClose size={17} color={color.ink700} />
+                ) : (
+                  <IconSearch size={18} color={color.ink700} />
+                )}
               </BarButton>
             ) : null}
             <BarButton label="Добавить автомобиль" onPress={addCar}>

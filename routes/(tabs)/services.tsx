@@ -1,4 +1,4 @@
-import { TabTitle } from '../../ui/TabTitle';
+import { TabTitle } from '@/ui/TabTitle';
 
 export default function ServicesScreen() {
   return <TabTitle title="Услуги" />;

@@ -9,14 +9,14 @@ import {
   recognizeText,
   VIN_MIN_TEXT_HEIGHT,
   type TextRecognitionResult,
-} from '../../inspection/recognition';
-import { blockBox, confidenceText, photoBox, reportedSize, type PixelSize } from '../../inspection/recognizeLab';
-import { AppBar, Screen } from '../../ui/chrome';
-import { success, warning } from '../../ui/haptics';
-import { IconCheck, IconWarn } from '../../ui/icons';
-import { Btn, Card, Chip, Row, T } from '../../ui/kit';
-import { Appear } from '../../ui/motion';
-import { color, radius } from '../../ui/theme';
+} from '@/inspection/recognition';
+import { blockBox, confidenceText, photoBox, reportedSize, type PixelSize } from '@/inspection/recognizeLab';
+import { AppBar, Screen } from '@/ui/chrome';
+import { success, warning } from '@/ui/haptics';
+import { IconCheck, IconWarn } from '@/ui/icons';
+import { Btn, Card, Chip, Row, T } from '@/ui/kit';
+import { Appear } from '@/ui/motion';
+import { color, radius } from '@/ui/theme';
 
 type Source = 'camera' | 'library';
 
@@ -149,9 +149,7 @@ export default function RecognizeLab() {
       </Appear>
 
       {!available ? (
-        <WarnCard icon>
-          Распознавание недоступно: это сборка без нативного модуля (Expo Go или веб-версия).
-        </WarnCard>
+        <WarnCard icon>Распознавание недоступно: это сборка без нативного модуля (Expo Go или веб-версия).</WarnCard>
       ) : null}
 
       {note ? <WarnCard>{note}</WarnCard> : null}
@@ -191,7 +189,11 @@ export default function RecognizeLab() {
                       { position: 'absolute', borderRadius: 2, ...blockBox(block.frame, box) },
                       on
                         ? { borderWidth: 2, borderColor: color.brand, backgroundColor: 'rgba(33,96,232,0.3)' }
-                        : { borderWidth: 1.5, borderColor: 'rgba(255,214,0,0.9)', backgroundColor: 'rgba(255,214,0,0.15)' },
+                        : {
+                            borderWidth: 1.5,
+                            borderColor: 'rgba(255,214,0,0.9)',
+                            backgroundColor: 'rgba(255,214,0,0.15)',
+                          },
                     ]}
                   />
                 );

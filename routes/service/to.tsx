@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Linking, Platform, ScrollView, View } from 'react-native';
 
-import { serviceHref } from '../../core/serviceCatalogue';
+import { serviceHref } from '@/core/serviceCatalogue';
 import {
   TO_HOTLINE,
   TO_REGIONS,
@@ -12,13 +12,13 @@ import {
   toPointsSummary,
   toPointTel,
   type ToPoint,
-} from '../../services/toPoints';
-import { AppBar, Screen } from '../../ui/chrome';
-import { tap } from '../../ui/haptics';
-import { IconPin } from '../../ui/icons';
-import { Btn, Card, IconTile, Row, T } from '../../ui/kit';
-import { Appear, Pressed } from '../../ui/motion';
-import { color, radius } from '../../ui/theme';
+} from '@/services/toPoints';
+import { AppBar, Screen } from '@/ui/chrome';
+import { tap } from '@/ui/haptics';
+import { IconPin } from '@/ui/icons';
+import { Btn, Card, IconTile, Row, T } from '@/ui/kit';
+import { Appear, Pressed } from '@/ui/motion';
+import { color, radius } from '@/ui/theme';
 
 function openQuietly(url: string): void {
   try {
@@ -121,11 +121,7 @@ export default function ToPointsScreen() {
         Диагностическая карта оформляется на месте и сразу попадает в ЕАИСТО. Позвоните заранее — скажут, когда свободна
         линия под вашу категорию.
       </T>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ gap: 8 }}
-      >
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
         <RegionChip label="Все" active={region == null} onPress={() => setRegion(null)} />
         {TO_REGIONS.map((r) => (
           <RegionChip key={r} label={r} active={region === r} onPress={() => setRegion(r)} />

@@ -1,3 +1,3 @@
-import { VehicleScreen } from '../../garage/VehicleScreen';
+import { VehicleScreen } from '@/garage/VehicleScreen';
 
 export default VehicleScreen;

@@ -1,3 +1,3 @@
-import { DeadlinesScreen } from '../../garage/DeadlinesScreen';
+import { DeadlinesScreen } from '@/garage/DeadlinesScreen';
 
 export default DeadlinesScreen;

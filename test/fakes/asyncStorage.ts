@@ -34,7 +34,12 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 // A call takes effect when it is made (a read sees the value of that moment); holding only
 // delays its answer, as a busy device would. A failing call changes nothing and rejects, as does
 // a call with a key or value that the module refuses.
-async function run<T>(op: AsyncStorageOp, key: string | null, action: () => T, callback?: ResultCallback<NonNullable<T>>): Promise<T> {
+async function run<T>(
+  op: AsyncStorageOp,
+  key: string | null,
+  action: () => T,
+  callback?: ResultCallback<NonNullable<T>>,
+): Promise<T> {
   log.push({ op, key });
   const failed = switches.fails(op);
   let result: T | undefined;

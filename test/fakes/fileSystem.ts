@@ -210,7 +210,10 @@ export class File {
     files.set(this.key, { bytes: new Uint8Array(0), modified: ++clock });
   }
 
-  write(content: string | Uint8Array, options: { encoding?: EncodingType | 'utf8' | 'base64'; append?: boolean } = {}): void {
+  write(
+    content: string | Uint8Array,
+    options: { encoding?: EncodingType | 'utf8' | 'base64'; append?: boolean } = {},
+  ): void {
     if (!dirExists(parentOf(this.key))) throw new Error(`Folder of '${this.uri}' does not exist`);
     const bytes =
       typeof content === 'string' && options.encoding === 'base64'

@@ -1,6 +1,6 @@
 // One call that puts every shared fake back to its defaults, so a test file need not keep a list of
 // the fakes its code happens to reach.
-import { resetTokenStoreForTests } from '../../core/tokenStore';
+import { resetTokenStoreForTests } from '@/core/tokenStore';
 import { resetApplication } from './application';
 import { resetAsyncStorage } from './asyncStorage';
 import { resetCrypto } from './crypto';

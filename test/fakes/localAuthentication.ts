@@ -32,8 +32,7 @@ export type LocalAuthenticationError =
   | 'authentication_failed';
 
 export type LocalAuthenticationResult =
-  | { success: true }
-  | { success: false; error: LocalAuthenticationError; warning?: string };
+  { success: true } | { success: false; error: LocalAuthenticationError; warning?: string };
 
 export interface LocalAuthenticationOptions {
   promptMessage?: string;

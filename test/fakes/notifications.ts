@@ -177,7 +177,11 @@ function copyContent(content: NotificationContentInput): FakeScheduled['content'
 export function scheduleNotificationAsync(request: NotificationRequestInput) {
   return run('scheduleNotificationAsync', () => {
     const identifier = request.identifier ?? `fake-notification-${nextId++}`;
-    const entry: FakeScheduled = { identifier, content: copyContent(request.content), trigger: copyTrigger(request.trigger) };
+    const entry: FakeScheduled = {
+      identifier,
+      content: copyContent(request.content),
+      trigger: copyTrigger(request.trigger),
+    };
     scheduled = [...scheduled.filter((s) => s.identifier !== identifier), entry];
     return identifier;
   });

@@ -2,7 +2,7 @@
 // a test file that wants it calls installTextRecognizer() at its top, before any module loads the
 // recognition bridge (the bridge looks the module up once, when it is first loaded).
 
-import type { RecognitionOptions, TextBlock, TextRecognitionResult } from '../../inspection/recognition';
+import type { RecognitionOptions, TextBlock, TextRecognitionResult } from '@/inspection/recognition';
 
 const MODULE_NAME = 'TamruTextRecognition';
 
@@ -50,9 +50,7 @@ export function recognitionCalls(): RecognitionCall[] {
 }
 
 /** A result whose blocks are given as [text, frame, confidence]; the text is the lines joined. */
-export function recognized(
-  ...blocks: [string, TextBlock['frame'], (number | null)?][]
-): TextRecognitionResult {
+export function recognized(...blocks: [string, TextBlock['frame'], (number | null)?][]): TextRecognitionResult {
   return {
     text: blocks.map(([text]) => text).join('\n'),
     blocks: blocks.map(([text, frame, confidence = null]) => ({ text, frame, confidence })),

@@ -2,17 +2,18 @@ import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } f
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { hapticCalls, resetHaptics } from '../../test/fakes/haptics';
-import { IconChevron } from '../icons';
-import { color } from '../theme';
-import { Btn, NavRow, type ButtonKind } from '../kit';
+import { hapticCalls, resetHaptics } from '@/test/fakes/haptics';
+import { IconChevron } from '@/ui/icons';
+import { color } from '@/ui/theme';
+import { Btn, NavRow, type ButtonKind } from '@/ui/kit';
 
 beforeEach(resetHaptics);
 
 const LIGHT = { method: 'impactAsync', style: 'light' };
 const MEDIUM = { method: 'impactAsync', style: 'medium' };
-const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> =>
-  ({ ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>) });
+const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> => ({
+  ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>),
+});
 
 describe('one haptic per press', () => {
   test.each([
@@ -69,7 +70,14 @@ describe('Btn', () => {
     jest.useFakeTimers();
     const onPress = jest.fn();
     render(
-      <Btn title="Оплатить" kind={kind} loading left={<Text>иконка</Text>} onPress={onPress} style={{ alignSelf: 'stretch' }} />,
+      <Btn
+        title="Оплатить"
+        kind={kind}
+        loading
+        left={<Text>иконка</Text>}
+        onPress={onPress}
+        style={{ alignSelf: 'stretch' }}
+      />,
     );
     const button = screen.getByRole('button', { name: 'Оплатить' });
     expect(screen.queryByText('Оплатить')).toBeNull();
@@ -96,7 +104,10 @@ describe('Btn', () => {
 
   test("the caller's style comes after the button's own", () => {
     render(<Btn title="Далее" style={{ backgroundColor: '#000000', marginTop: 8 }} />);
-    expect(styleOf(screen.getByRole('button', { name: 'Далее' }))).toMatchObject({ backgroundColor: '#000000', marginTop: 8 });
+    expect(styleOf(screen.getByRole('button', { name: 'Далее' }))).toMatchObject({
+      backgroundColor: '#000000',
+      marginTop: 8,
+    });
   });
 });
 

@@ -1,16 +1,19 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Text, type ViewStyle } from 'react-native';
 
-import { press } from '../haptics';
-import { Pressed, type PressedProps } from '../motion';
-import { color, font, radius, shadow, space } from '../theme';
+import { press } from '@/ui/haptics';
+import { Pressed, type PressedProps } from '@/ui/motion';
+import { color, font, radius, shadow, space } from '@/ui/theme';
 
 export type ButtonKind = 'primary' | 'ghost' | 'quiet' | 'danger';
 export type ButtonSize = 'md' | 'sm';
 
 const KIND_LOOKS: Record<ButtonKind, { box: ViewStyle; title: string }> = {
   primary: { box: { backgroundColor: color.brand }, title: color.white },
-  ghost: { box: { backgroundColor: color.white, borderWidth: 1, borderColor: color.line, ...shadow.xs }, title: color.ink800 },
+  ghost: {
+    box: { backgroundColor: color.white, borderWidth: 1, borderColor: color.line, ...shadow.xs },
+    title: color.ink800,
+  },
   quiet: { box: { backgroundColor: color.brand50 }, title: color.brand700 },
   danger: { box: { backgroundColor: color.dangerBg }, title: color.danger },
 };

@@ -1,11 +1,12 @@
 import { StyleSheet, type TextLayoutEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { color, font } from '../theme';
-import { Card, IconTile, KV, KVLong, T } from '../kit';
+import { color, font } from '@/ui/theme';
+import { Card, IconTile, KV, KVLong, T } from '@/ui/kit';
 
-const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> =>
-  ({ ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>) });
+const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> => ({
+  ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>),
+});
 
 describe('T', () => {
   test.each([

@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Text, View, type LayoutChangeEvent, type TextLayoutEvent, type ViewProps } from 'react-native';
 
-import { AnimatedBar } from '../motion';
-import { color, font, radius } from '../theme';
+import { AnimatedBar } from '@/ui/motion';
+import { color, font, radius } from '@/ui/theme';
 import { Row, type RowProps } from './layout';
 import { T, type TextTone } from './text';
 
@@ -80,7 +80,13 @@ export function KVLong({ k, v, lines = 2, tone = 'strong', style, ...rest }: KVL
           {v}
         </T>
       </View>
-      <T variant="label" tone={tone} numberOfLines={expanded ? undefined : lines} onPress={flip} onLayout={measureFolded}>
+      <T
+        variant="label"
+        tone={tone}
+        numberOfLines={expanded ? undefined : lines}
+        onPress={flip}
+        onLayout={measureFolded}
+      >
         {v}
       </T>
       {overflow ? (
@@ -112,7 +118,10 @@ export function IconTile({ tone = 'brand', style, ...rest }: IconTileProps) {
   return (
     <View
       {...rest}
-      style={[{ width: 38, height: 38, borderRadius: 11, alignItems: 'center', justifyContent: 'center', backgroundColor }, style]}
+      style={[
+        { width: 38, height: 38, borderRadius: 11, alignItems: 'center', justifyContent: 'center', backgroundColor },
+        style,
+      ]}
     />
   );
 }
@@ -166,7 +175,9 @@ export type DotProps = Omit<ViewProps, 'children'> & {
 };
 
 export function Dot({ tone = color.success, size = 6, style, ...rest }: DotProps) {
-  return <View {...rest} style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: tone }, style]} />;
+  return (
+    <View {...rest} style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: tone }, style]} />
+  );
 }
 
 export type ProgressProps = {

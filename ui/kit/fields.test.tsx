@@ -1,11 +1,12 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { color, font } from '../theme';
-import { Field } from '../kit';
+import { color, font } from '@/ui/theme';
+import { Field } from '@/ui/kit';
 
-const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> =>
-  ({ ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>) });
+const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> => ({
+  ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>),
+});
 const input = () => screen.getByLabelText('VIN');
 
 test('an error takes the place of the hint and turns the border danger; clearing it brings both back', () => {
@@ -35,7 +36,11 @@ test('is controlled: shows the value and reports each edit whole', () => {
 test.each([
   ['by default', {}, { autoCapitalize: 'characters', autoCorrect: false, secureTextEntry: false }],
   ['for a name', { autoCapitalize: 'words' as const }, { autoCapitalize: 'words', autoCorrect: false }],
-  ['for a password', { autoCapitalize: 'none' as const, secure: true }, { autoCapitalize: 'none', secureTextEntry: true }],
+  [
+    'for a password',
+    { autoCapitalize: 'none' as const, secure: true },
+    { autoCapitalize: 'none', secureTextEntry: true },
+  ],
 ])('typing %s', (_what, props, expected) => {
   render(<Field label="VIN" value="" onChangeText={jest.fn()} {...props} />);
   expect(input().props).toMatchObject(expected);

@@ -1,6 +1,6 @@
 import { TextInput, View, type TextInputProps } from 'react-native';
 
-import { color, font, radius, space } from '../theme';
+import { color, font, radius, space } from '@/ui/theme';
 import { T } from './text';
 
 export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'secureTextEntry' | 'autoCorrect'> & {

@@ -1,6 +1,6 @@
 import { View, type ViewProps } from 'react-native';
 
-import { color, radius, shadow, space } from '../theme';
+import { color, radius, shadow, space } from '@/ui/theme';
 
 export type RowProps = ViewProps & { gap?: number };
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { IconChevron } from '../icons';
-import { Pressed, type PressedProps } from '../motion';
-import { color, space } from '../theme';
+import { IconChevron } from '@/ui/icons';
+import { Pressed, type PressedProps } from '@/ui/motion';
+import { color, space } from '@/ui/theme';
 import { T } from './text';
 
 export type NavRowProps = Omit<PressedProps, 'children' | 'onPress' | 'scaleTo' | 'haptic'> & {

@@ -1,6 +1,6 @@
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import { color, font } from '../theme';
+import { color, font } from '@/ui/theme';
 
 export type TextVariant = 'h1' | 'h2' | 'title' | 'body' | 'small' | 'label' | 'eyebrow' | 'mono' | 'monoLg';
 export type TextTone = 'ink' | 'strong' | 'muted' | 'soft' | 'faint' | 'brand' | 'ok' | 'warn' | 'white';
