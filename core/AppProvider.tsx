@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useAuth, type AuthStatus } from './AuthProvider';
 import { ANGLES, DEMO_ORDERS } from './demoData';
@@ -63,7 +63,14 @@ export interface AppActions {
 
 export type AppState = AppData & AppActions;
 
-const AppContext = createContext<AppState | null>(null);
+/** What the provider hands down: made once, so that the context itself never changes. */
+interface AppStore {
+  getData: () => AppData;
+  subscribe: (listener: () => void) => () => void;
+  actions: AppActions;
+}
+
+const AppContext = createContext<AppStore | null>(null);
 
 const startOrders = (demo: boolean): Order[] => (demo ? DEMO_ORDERS : []);
 
@@ -86,7 +93,8 @@ interface Engine {
 interface Wiring {
   engine: Engine;
   demo: boolean;
-  setData: (data: AppData) => void;
+  /** Tells the readers that `engine.data` changed. */
+  setData: () => void;
 }
 
 function makeActions({ engine, demo, setData }: Wiring) {
@@ -101,7 +109,7 @@ function makeActions({ engine, demo, setData }: Wiring) {
     const next = change(prev);
     if (next === prev && persist !== 'always') return;
     engine.data = next;
-    setData(next);
+    setData();
     if (persist === 'always' || (persist === 'auto' && next.ready && next.vehicles !== prev.vehicles)) {
       storeGarage(next.vehicles);
     }
@@ -264,14 +272,24 @@ function makeActions({ engine, demo, setData }: Wiring) {
 
 export function AppProvider({ children }: { children: ReactNode }) {
   const { status, demo } = useAuth();
-  const [data, setData] = useState<AppData>(() => initialData(demo));
   // The working state lives in one object made once, so that the actions, made once with it,
-  // always act on the latest data; React state only carries that data to the screens.
+  // always act on the latest data; readers subscribe to it and pick what they show.
   const [wired] = useState(() => {
-    const engine: Engine = { data, status: null, generation: 0, writes: Promise.resolve() };
-    return { engine, ...makeActions({ engine, demo, setData }) };
+    const engine: Engine = { data: initialData(demo), status: null, generation: 0, writes: Promise.resolve() };
+    const listeners = new Set<() => void>();
+    const setData = () => listeners.forEach((listener) => listener());
+    const made = makeActions({ engine, demo, setData });
+    const store: AppStore = {
+      getData: () => engine.data,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      actions: made.actions,
+    };
+    return { engine, store, ...made };
   });
-  const { actions, loaded, follow, engine } = wired;
+  const { loaded, follow, engine, store } = wired;
 
   useEffect(() => {
     let gone = false;
@@ -287,28 +305,67 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, [engine, loaded]);
 
-  const ready = data.ready;
+  const ready = useSyncExternalStore(store.subscribe, () => store.getData().ready);
   useEffect(() => follow(status, ready), [status, ready, follow]);
 
-  const value = useMemo<AppState>(() => ({ ...data, ...actions }), [data, actions]);
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return <AppContext.Provider value={store}>{children}</AppContext.Provider>;
 }
 
+function useStore(): AppStore {
+  const store = useContext(AppContext);
+  if (!store) throw new Error('useApp вызван вне AppProvider');
+  return store;
+}
+
+/** A snapshot getter that hands back the same value for as long as `equal` sees no change. */
+function selection<T>(store: AppStore, select: (data: AppData) => T, equal: (a: T, b: T) => boolean): () => T {
+  let memo: { data: AppData; value: T } | null = null;
+  return () => {
+    const data = store.getData();
+    if (memo && memo.data === data) return memo.value;
+    const value = select(data);
+    memo = { data, value: memo && equal(memo.value, value) ? memo.value : value };
+    return memo.value;
+  };
+}
+
+/**
+ * One slice of the store: the component re-renders only when what `select` gives changes by `equal`
+ * (`Object.is` unless told). A selector that builds a new array or object each time needs an
+ * `equal` that compares its contents, or it renders on every change of the store.
+ */
+export function useAppSelector<T>(select: (data: AppData) => T, equal: (a: T, b: T) => boolean = Object.is): T {
+  const store = useStore();
+  const snapshot = useMemo(() => selection(store, select, equal), [store, select, equal]);
+  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+}
+
+/** The store's actions alone: the same functions for the whole run, so reading them never re-renders. */
+export function useAppActions(): AppActions {
+  return useStore().actions;
+}
+
+const everything = (data: AppData) => data;
+
+/** The whole store: re-renders on every change. Screens read slices with `useAppSelector`. */
 export function useApp(): AppState {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('useApp вызван вне AppProvider');
-  return value;
+  const { actions } = useStore();
+  const data = useAppSelector(everything);
+  return useMemo<AppState>(() => ({ ...data, ...actions }), [data, actions]);
 }
 
 /** The garage car with this id, or undefined. */
 export function useVehicle(id: string | null | undefined): Vehicle | undefined {
-  const { vehicles } = useApp();
-  return useMemo(() => (id == null ? undefined : vehicles.find((v) => v.id === id)), [vehicles, id]);
+  return useAppSelector(
+    useMemo(() => (data: AppData) => (id == null ? undefined : data.vehicles.find((v) => v.id === id)), [id]),
+  );
 }
+
+const planInputs = (data: AppData) => [data.angles, data.draft?.retakeAngles] as const;
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a[0] === b[0] && a[1] === b[1];
 
 /** The angles to shoot now: the plan narrowed to the draft's retake angles when it has any. */
 export function useInspectionPlan(): InspectionAngle[] {
-  const { angles, draft } = useApp();
-  const retake = draft?.retakeAngles;
+  const [angles, retake] = useAppSelector(planInputs, sameInputs);
   return useMemo(() => planFor(angles, retake), [angles, retake]);
 }

@@ -11,7 +11,7 @@ import { success, tap } from '@/ui/haptics';
 import { IconClose } from '@/ui/icons';
 import { Btn, Card, Field, KV, T } from '@/ui/kit';
 import { color } from '@/ui/theme';
-import { showAlert } from './alert';
+import { showAlert } from '@/ui/alert';
 import { dateFieldError, deadlineFromText, INSPECTION_SAMPLE, OSAGO_SAMPLE, reminderLabel } from './deadlines';
 
 const INTRO =

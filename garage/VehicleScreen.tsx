@@ -15,7 +15,7 @@ import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { CarOutline } from '@/ui/outlines';
 import { color, radius } from '@/ui/theme';
-import { showAlert } from './alert';
+import { showAlert } from '@/ui/alert';
 import { Deadline } from './DeadlineRow';
 import { EptsCard } from './EptsCard';
 import { ordersForVehicle } from './orderMatching';

@@ -5,3 +5,5 @@ export * from './kit/display';
 export * from './kit/buttons';
 export * from './kit/rows';
 export * from './kit/fields';
+export * from './kit/notice';
+export * from './kit/sheet';

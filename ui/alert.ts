@@ -1,4 +1,4 @@
-// System alerts of the garage screens.
+// System alerts: a title, a message and buttons, one of them cancelling.
 import { Alert } from 'react-native';
 
 export type AlertButton = {
