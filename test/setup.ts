@@ -16,4 +16,5 @@ jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/as
 jest.mock('expo-local-authentication', () => require('./fakes/localAuthentication'));
 jest.mock('expo-web-browser', () => require('./fakes/webBrowser'));
 jest.mock('expo-image-picker', () => require('./fakes/imagePicker'));
+jest.mock('expo-print', () => require('./fakes/print'));
 jest.mock('react-native/Libraries/Linking/Linking', () => require('./fakes/linking'));

@@ -13,6 +13,7 @@ import { resetLinking } from './linking';
 import { resetLocalAuthentication } from './localAuthentication';
 import { resetMaps } from './maps';
 import { resetNotifications } from './notifications';
+import { resetPrint } from './print';
 import { resetScreenOrientation } from './screenOrientation';
 import { resetSecureStore } from './secureStore';
 import { resetSplashScreen } from './splashScreen';
@@ -32,6 +33,7 @@ export function resetPlatformFakes(): void {
   resetLocalAuthentication();
   resetMaps();
   resetNotifications();
+  resetPrint();
   resetScreenOrientation();
   resetSecureStore();
   resetSplashScreen();
