@@ -1,5 +1,4 @@
-import { File, UploadType } from 'expo-file-system';
-
+import { localFileSize, putLocalFile } from './localFile';
 import { ApiError, request } from './request';
 
 export interface UploadResult {
@@ -59,18 +58,9 @@ export function toApplicationFile(file: UploadResult, documentType: string): App
   };
 }
 
-function sizeOf(uri: string): number {
-  try {
-    const info = new File(uri).info();
-    return info.exists && typeof info.size === 'number' ? info.size : 0;
-  } catch {
-    return 0;
-  }
-}
-
 /** Uploads a local file through a presigned address and gives its storage reference. */
 export async function uploadFile(uri: string, filename?: string, onProgress?: UploadProgress): Promise<UploadResult> {
-  const size = sizeOf(uri);
+  const size = await localFileSize(uri);
   if (size <= 0) throw new ApiError(0, 'Файл не найден или пуст');
 
   const name = filename || fileNameOf(uri);
@@ -83,15 +73,7 @@ export async function uploadFile(uri: string, filename?: string, onProgress?: Up
 
   let status: number;
   try {
-    const result = await new File(uri).upload(slot.upload_url, {
-      httpMethod: 'PUT',
-      uploadType: UploadType.BINARY_CONTENT,
-      headers: { 'Content-Type': contentType },
-      onProgress: ({ bytesSent, totalBytes }) => {
-        onProgress?.(totalBytes > 0 ? Math.min(1, bytesSent / totalBytes) : 0);
-      },
-    });
-    status = result.status;
+    status = await putLocalFile(uri, slot.upload_url, contentType, onProgress);
   } catch {
     throw new ApiError(0, 'Не удалось загрузить файл. Проверьте связь');
   }
