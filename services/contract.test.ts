@@ -235,6 +235,40 @@ describe('filled form', () => {
   });
 });
 
+describe('a record of another shape still prints whole', () => {
+  // Records built by hand, or read back from elsewhere, are not always the form's texts.
+  const loose = (record: unknown) => dkpHtml(record as ContractData);
+
+  test.each([
+    ['an empty record', {}],
+    ['parties and vehicle missing or null', { seller: null, buyer: undefined, vehicle: 'нет' }],
+    ['members of other types', { city: true, number: { n: 1 }, seller: { fio: ['Иванов'] }, price: NaN }],
+  ])('%s prints as the blank form', (_name, record) => {
+    expect(loose(record)).toBe(dkpHtml());
+  });
+
+  test('numbers print as their digits', () => {
+    const html = loose({ number: 17, vehicle: { year: 2021, mileage: 84500 }, price: 500000 });
+    expect(block(html, 'Номер договора').lines).toEqual(['17']);
+    expect(block(html, 'Год выпуска').lines).toEqual(['2021']);
+    expect(block(html, 'Пробег').lines).toEqual(['84500']);
+    expect(block(html, 'Цифрами').lines).toEqual([`500${NBSP}000`]);
+    expect(block(html, 'Прописью').lines).toEqual(['Пятьсот тысяч рублей']);
+    expect(block(html, 'ФИО продавца').lines).toEqual([null, null]);
+  });
+
+  test.each([
+    ['thirteen digits', '1234567890123', `1${NBSP}234${NBSP}567${NBSP}890${NBSP}123`, null],
+    // as a float this is Infinity, which would print as "∞"
+    ['four hundred digits', '1'.repeat(400), `1${`${NBSP}111`.repeat(133)}`, null],
+    ['leading zeros', '007 000', `7${NBSP}000`, 'Семь тысяч рублей'],
+  ])('a price of %s prints every digit, and words only within their range', (_name, price, digits, words) => {
+    const html = dkpHtml(filled({ price }));
+    expect(block(html, 'Цифрами').lines).toEqual([digits]);
+    expect(block(html, 'Прописью').lines).toEqual([words]);
+  });
+});
+
 describe('typed text cannot change the document', () => {
   const HOSTILE = [
     '</div></div><script>alert(1)</script>',

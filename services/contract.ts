@@ -146,13 +146,41 @@ function escapeHtml(value: string): string {
 
 /** One underlined line with the value, or `lines` blank lines to fill in by hand; caption below. */
 function field(value: string, caption: string, lines = 1, variant = ''): string {
-  const v = (value ?? '').trim();
+  const v = asText(value).trim();
   const body = v ? `<div class="line">${escapeHtml(v)}</div>` : '<div class="line blank">&nbsp;</div>'.repeat(lines);
   const cls = variant ? `field ${variant}` : 'field';
   return `<div class="${cls}">${body}<div class="cap">${escapeHtml(caption)}</div></div>`;
 }
 
-export function composePersonLine(person: ContractPerson): string {
+/** Any value as contract text: a finite number as its digits, anything else but text as nothing. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function membersOf<R extends object>(empty: R, value: unknown): R {
+  const source = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const out = {} as Record<string, string>;
+  for (const key of Object.keys(empty)) out[key] = asText(source[key]);
+  return out as R;
+}
+
+/** A record of any shape, partial or with numbers in it, as the contract's texts; missing members are empty. */
+export function contractData(value: unknown): ContractData {
+  const source = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return {
+    city: asText(source.city),
+    date: asText(source.date),
+    number: asText(source.number),
+    seller: membersOf(EMPTY_PERSON, source.seller),
+    buyer: membersOf(EMPTY_PERSON, source.buyer),
+    vehicle: membersOf(EMPTY_VEHICLE, source.vehicle),
+    price: asText(source.price),
+  };
+}
+
+export function composePersonLine(given: ContractPerson): string {
+  const person = membersOf(EMPTY_PERSON, given);
   const parts: string[] = [];
   if (person.fio) parts.push(person.fio);
   if (person.birthDate) parts.push(`${person.birthDate} г.р.`);
@@ -169,13 +197,24 @@ const GROUPED = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
 
 /** Price field mask: digits only, at most 12, grouped the Russian way; "007" becomes "7". */
 export function formatPriceInput(typed: string): string {
-  const digits = (typed ?? '').replace(/[^0-9]/g, '').slice(0, 12);
+  const digits = asText(typed)
+    .replace(/[^0-9]/g, '')
+    .slice(0, 12);
   return digits ? GROUPED.format(Number(digits)) : '';
 }
 
 export function priceNumber(value: string): number {
-  const digits = (value ?? '').replace(/[^0-9]/g, '');
+  const digits = asText(value).replace(/[^0-9]/g, '');
   return digits ? Number(digits) : 0;
+}
+
+/**
+ * The price's digits grouped in threes by the no-break space the Russian locale uses, worked on the
+ * digits themselves: a number past the float range would print rounded, or as "∞".
+ */
+function groupedDigits(value: string): string {
+  const digits = value.replace(/[^0-9]/g, '').replace(/^0+/, '');
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -200,14 +239,17 @@ function signatureColumn(party: string, receipt: string): string {
   );
 }
 
-/** The whole contract as one HTML document; nothing (undefined or null) gives the blank form. */
+/**
+ * The whole contract as one HTML document; nothing (undefined or null) gives the blank form. A record
+ * of any other shape prints whole too: missing members as blank lines, numbers as their digits.
+ */
 export function dkpHtml(given?: ContractData | null): string {
-  const data = given ?? EMPTY_DATA;
+  const data = contractData(given ?? EMPTY_DATA);
   const v = data.vehicle;
   const placeAndDate = [data.city, data.date].filter((s) => s !== '').join(', ');
-  const amount = priceNumber(data.price);
-  const digits = amount ? GROUPED.format(amount) : '';
-  const words = amount ? rublesInWords(amount) : '';
+  // Past the words' range (twelve digits) the amount still prints in digits; its words line stays blank.
+  const digits = groupedDigits(data.price);
+  const words = digits ? rublesInWords(priceNumber(data.price)) : '';
 
   return `<!DOCTYPE html>
 <html lang="ru">
