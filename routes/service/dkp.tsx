@@ -1,0 +1,3 @@
+import { DkpScreen } from '@/services/DkpScreen';
+
+export default DkpScreen;
