@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useAppSelector, type AppData } from '@/core/AppProvider';
@@ -30,6 +30,7 @@ import {
 } from './contractForm';
 import { deliverContractPdf } from './contractPdf';
 import { rublesInWords } from './rublesInWords';
+import { oneAtATime } from './submission';
 
 const NO_PASSPORT = 'В документах нет паспорта — заполните его в разделе «Документы»';
 const PDF_FAILED = 'Не удалось сформировать PDF. Попробуйте ещё раз';
@@ -214,7 +215,7 @@ export function DkpScreen() {
   const [busy, setBusy] = useState<ContractMode | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [walletUsed, setWalletUsed] = useState(false);
-  const busyNow = useRef(false);
+  const [guard] = useState(oneAtATime);
 
   // Opened before the garage was read (a link, a restored stack), the vehicle is filled once it is;
   // only members still empty take the car's values.
@@ -247,22 +248,20 @@ export function DkpScreen() {
     setWalletUsed(true);
   };
 
-  const makePdf = async (mode: ContractMode) => {
-    // The ref holds while the disabled buttons are still being drawn.
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(mode);
-    setNotice(null);
-    try {
-      await deliverContractPdf(mode === 'filled' ? dkpHtml(form) : dkpHtml(), PDF_TITLES[mode], success);
-    } catch {
-      errorHaptic();
-      setNotice(PDF_FAILED);
-    } finally {
-      busyNow.current = false;
-      setBusy(null);
-    }
-  };
+  // One PDF at a time: the guard holds from the first press, before the disabled buttons are drawn.
+  const makePdf = (mode: ContractMode) =>
+    guard.run(async () => {
+      setBusy(mode);
+      setNotice(null);
+      try {
+        await deliverContractPdf(mode === 'filled' ? dkpHtml(form) : dkpHtml(), PDF_TITLES[mode], success);
+      } catch {
+        errorHaptic();
+        setNotice(PDF_FAILED);
+      } finally {
+        setBusy(null);
+      }
+    });
 
   const dock = (
     <>

@@ -4,14 +4,14 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { A4_POINTS } from './contract';
-import { oneAtATime } from './printQueue';
+import { printInTurn } from './printQueue';
 
 /**
  * Prints `html` to a PDF file and offers it; `onFile` is called as soon as the file exists.
  * Fails when printing, sharing or the print dialog fails.
  */
 export function deliverContractPdf(html: string, title: string, onFile?: () => void): Promise<void> {
-  return oneAtATime(async () => {
+  return printInTurn(async () => {
     const { uri } = await Print.printToFileAsync({ html, width: A4_POINTS.width, height: A4_POINTS.height });
     onFile?.();
     if (await Sharing.isAvailableAsync()) {

@@ -1,7 +1,7 @@
 // In a browser the contract goes straight to the browser's print dialog, where it can be saved as
 // a PDF: expo-print's web form would print the app's own page instead. The document is printed from
 // a hidden frame that runs no scripts.
-import { oneAtATime } from './printQueue';
+import { printInTurn } from './printQueue';
 
 // Long enough for the print dialog to have read the frame; a browser that blocks in print() is done already.
 const KEEP_FRAME_MS = 60_000;
@@ -44,5 +44,5 @@ function printInFrame(html: string, title: string, onFile?: () => void): Promise
 }
 
 export function deliverContractPdf(html: string, title: string, onFile?: () => void): Promise<void> {
-  return oneAtATime(() => printInFrame(html, title, onFile));
+  return printInTurn(() => printInFrame(html, title, onFile));
 }

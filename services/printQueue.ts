@@ -2,7 +2,7 @@
 let last: Promise<unknown> = Promise.resolve();
 
 /** Starts `job` once every job queued before it has ended, failed or not. */
-export function oneAtATime<T>(job: () => Promise<T>): Promise<T> {
+export function printInTurn<T>(job: () => Promise<T>): Promise<T> {
   const run = last.then(job, job);
   last = run.catch(() => undefined);
   return run;
