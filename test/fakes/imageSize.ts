@@ -2,6 +2,7 @@
 // per address (a portrait phone photo otherwise), queries that fail or wait, and a record of them.
 // The image-manipulator fake registers the size of every file it makes here, so a query of a
 // cropped result gives the crop's size.
+import { operationSwitches } from './switches';
 
 export type PixelSize = { width: number; height: number };
 
@@ -11,7 +12,7 @@ export const DEFAULT_IMAGE_SIZE: PixelSize = { width: 1200, height: 1600 };
 const sizes = new Map<string, PixelSize>();
 const failing = new Set<string>();
 let failAll = false;
-let held: Promise<void> | null = null;
+const switches = operationSwitches<'size'>();
 let queries: string[] = [];
 
 /** The registered size of an address, or the default one. */
@@ -21,8 +22,7 @@ export function imageSizeOf(uri: string): PixelSize {
 
 async function query(uri: string): Promise<PixelSize> {
   queries.push(uri);
-  const wait = held;
-  if (wait) await wait;
+  await switches.gate('size');
   if (failAll || failing.has(uri)) throw new Error(`Unable to load image size of '${uri}'`);
   return imageSizeOf(uri);
 }
@@ -66,14 +66,7 @@ export function failImageSize(uri?: string): void {
 
 /** Holds every size query until the returned function is called. */
 export function holdImageSize(): () => void {
-  let release!: () => void;
-  held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return () => {
-    held = null;
-    release();
-  };
+  return switches.hold('size');
 }
 
 /** The addresses queried since the last reset, in order. */
@@ -85,6 +78,6 @@ export function resetImageSize(): void {
   sizes.clear();
   failing.clear();
   failAll = false;
-  held = null;
+  switches.reset();
   queries = [];
 }
