@@ -191,6 +191,26 @@ describe('the lock', () => {
 });
 
 describe('loading', () => {
+  test('the wallet counts as read only once the reads have answered, on an open phone and after unlock', async () => {
+    seed('passport', PASSPORT);
+    const release = holdSecureStore('get');
+    setLocalAuthentication(OPEN_DEVICE);
+    const open = renderHook(() => useDocuments(), { wrapper: DocumentsProvider });
+    await waitFor(() => expect(open.result.current.gate).toBe('unavailable'));
+    expect(open.result.current.loaded).toBe(false);
+    await act(async () => release());
+    expect(open.result.current.loaded).toBe(true);
+    expect(open.result.current.docs).toEqual({ passport: PASSPORT });
+    open.unmount();
+
+    const locked = await mount(LOCKED_DEVICE);
+    expect(locked.result.current.loaded).toBe(false);
+    await act(async () => {
+      await locked.result.current.unlock();
+    });
+    expect(locked.result.current.loaded).toBe(true);
+  });
+
   test('an entry that cannot be read counts as never filled, and the next save replaces it', async () => {
     seed('passport', 'not json {');
     seed('snils', 'null');

@@ -26,6 +26,8 @@ export interface DocumentsContext {
   gate: DocumentsGate;
   /** the loaded records by kind; empty until loaded */
   docs: DocRecords;
+  /** whether the stored records have been read in this run; until then an empty kind may hold data */
+  loaded: boolean;
   /** the latest records at once, also right after a change the screens have not drawn yet */
   snapshot: () => DocRecords;
   unlock: () => Promise<boolean>;
@@ -133,6 +135,7 @@ function withoutSlot(photos: DocRecord['photos'], slot: string): DocRecord['phot
 export function DocumentsProvider({ children }: { children: ReactNode }) {
   const [gate, setGate] = useState<DocumentsGate>('unknown');
   const [docs, setDocs] = useState<DocRecords>(EMPTY);
+  const [loaded, setLoaded] = useState(false);
   const gateRef = useRef<DocumentsGate>('unknown');
   const snapshotRef = useRef<DocRecords>(EMPTY);
   // One storage write of a kind at a time, so a quick save-then-clear cannot land in reverse.
@@ -144,11 +147,13 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const load = useCallback(async () => {
-    const loaded = await readAll();
-    const same = Object.keys(loaded).length === 0 && Object.keys(snapshotRef.current).length === 0;
-    if (same) return;
-    snapshotRef.current = loaded;
-    setDocs(loaded);
+    const records = await readAll();
+    const same = Object.keys(records).length === 0 && Object.keys(snapshotRef.current).length === 0;
+    if (!same) {
+      snapshotRef.current = records;
+      setDocs(records);
+    }
+    setLoaded(true);
   }, []);
 
   const persist = useCallback((kind: DocKind, record: DocRecord | null): Promise<void> => {
@@ -259,8 +264,8 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<DocumentsContext>(
-    () => ({ gate, docs, snapshot, unlock, save, clear, attachFile, detachFile }),
-    [gate, docs, snapshot, unlock, save, clear, attachFile, detachFile],
+    () => ({ gate, docs, loaded, snapshot, unlock, save, clear, attachFile, detachFile }),
+    [gate, docs, loaded, snapshot, unlock, save, clear, attachFile, detachFile],
   );
 
   return <WalletContext.Provider value={value}>{children}</WalletContext.Provider>;
