@@ -21,14 +21,14 @@ export type NoticeProps = Omit<ViewProps, 'children'> & {
 /** The flat warning card of failures and refusals, read out as an alert when it appears. */
 export function Notice({ text, icon = false, variant = 'small', index, children, style, ...rest }: NoticeProps) {
   const card = (
-    <Card
-      flat
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      {...rest}
-      style={[{ backgroundColor: color.warnBg, borderColor: color.warnBg, gap: space.md }, style]}
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.sm }}>
+    <Card flat {...rest} style={[{ backgroundColor: color.warnBg, borderColor: color.warnBg, gap: space.md }, style]}>
+      {/* The text alone is the alert: a button under it stays a control of its own. */}
+      <View
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.sm }}
+      >
         {icon ? <IconWarn size={20} color={color.warn} /> : null}
         <T variant={variant} tone="warn" style={{ flex: 1 }}>
           {text}
