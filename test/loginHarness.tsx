@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import type { Backend } from '@/backend';
 import { AuthProvider, useAuth, type AuthStatus } from '@/core/AuthProvider';
-import LoginScreen from '@/routes/login';
+import { LoginScreen } from '@/account/LoginScreen';
 import { hapticCalls } from './fakes/haptics';
 import { withLocalBackend } from './localBackend';
 

@@ -1,0 +1,273 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+
+import {
+  findPlate,
+  findVin,
+  isAvailable,
+  recognizeText,
+  VIN_MIN_TEXT_HEIGHT,
+  type TextRecognitionResult,
+} from './recognition';
+import { blockBox, confidenceText, photoBox, reportedSize, type PixelSize } from './recognizeLab';
+import { AppBar, Screen } from '@/ui/chrome';
+import { success, warning } from '@/ui/haptics';
+import { IconCheck, IconWarn } from '@/ui/icons';
+import { Btn, Card, Chip, Row, T } from '@/ui/kit';
+import { Appear } from '@/ui/motion';
+import { color, radius } from '@/ui/theme';
+
+type Source = 'camera' | 'library';
+
+const NO_MODULE_NOTE = 'Нативный модуль недоступен — это сборка без него';
+const FAILED_NOTE = 'Не удалось распознать';
+
+function messageOf(failure: unknown): string | null {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+async function takePhoto(source: Source): Promise<ImagePicker.ImagePickerAsset | null> {
+  const permission =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return null;
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+  const picked =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync({ ...options, allowsMultipleSelection: false });
+  if (picked.canceled) return null;
+  const asset = picked.assets?.[0];
+  return asset?.uri ? asset : null;
+}
+
+function WarnCard({ children, icon = false }: { children: string; icon?: boolean }) {
+  return (
+    <Card flat style={{ backgroundColor: color.warnBg, borderColor: color.warnBg }}>
+      <Row gap={10} style={{ alignItems: 'flex-start' }}>
+        {icon ? <IconWarn size={20} color={color.warn} /> : null}
+        <T variant="small" tone="warn" style={{ flex: 1 }}>
+          {children}
+        </T>
+      </Row>
+    </Card>
+  );
+}
+
+function Found({ label, value, small }: { label: string; value: string | null; small?: boolean }) {
+  return (
+    <Row style={{ justifyContent: 'space-between' }}>
+      <T variant="small" tone="soft">
+        {label}
+      </T>
+      {value ? (
+        <Row gap={6}>
+          <IconCheck size={14} color={color.success} />
+          <T variant="mono" tone="ok" style={small ? { fontSize: 12 } : undefined}>
+            {value}
+          </T>
+        </Row>
+      ) : (
+        <T variant="small" tone="faint">
+          не найден
+        </T>
+      )}
+    </Row>
+  );
+}
+
+export function RecognizeLab() {
+  const { width: windowWidth } = useWindowDimensions();
+  const [uri, setUri] = useState<string | null>(null);
+  const [size, setSize] = useState<PixelSize | null>(null);
+  const [result, setResult] = useState<TextRecognitionResult | null>(null);
+  const [ms, setMs] = useState<number | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [note, setNote] = useState<string | null>(null);
+  const [selected, setSelected] = useState<number | null>(null);
+  // Only the latest photo's recognition may land: an older one finishing late would draw its
+  // boxes over the wrong picture.
+  const latestRun = useRef(0);
+
+  const available = isAvailable();
+  const plate = result ? findPlate(result) : null;
+  const vin = result ? findVin(result) : null;
+  const box = photoBox(windowWidth, size);
+  const selectedBlock = result && selected != null ? result.blocks[selected] : undefined;
+
+  const run = async (photoUri: string) => {
+    const runId = ++latestRun.current;
+    if (!isAvailable()) {
+      setNote(NO_MODULE_NOTE);
+      return;
+    }
+    setLoading(true);
+    const started = Date.now();
+    try {
+      const found = await recognizeText(photoUri, { minimumTextHeight: VIN_MIN_TEXT_HEIGHT });
+      if (runId !== latestRun.current) return;
+      setResult(found);
+      setMs(Date.now() - started);
+      success();
+    } catch (failure) {
+      if (runId !== latestRun.current) return;
+      setNote(messageOf(failure) ?? FAILED_NOTE);
+      warning();
+    } finally {
+      if (runId === latestRun.current) setLoading(false);
+    }
+  };
+
+  const pick = async (source: Source) => {
+    let asset: ImagePicker.ImagePickerAsset | null = null;
+    try {
+      asset = await takePhoto(source);
+    } catch {
+      // a picker that cannot start is treated like a cancelled one
+    }
+    if (!asset) return;
+    setUri(asset.uri);
+    setSize(reportedSize(asset.width, asset.height));
+    setResult(null);
+    setNote(null);
+    setSelected(null);
+    await run(asset.uri);
+  };
+
+  return (
+    <Screen>
+      <AppBar back title="Проверка распознавания" subtitle="Служебный экран" />
+
+      <Appear>
+        <Row gap={10}>
+          <Btn title="Снять кадр" loading={loading} onPress={() => void pick('camera')} style={{ flex: 1 }} />
+          <Btn title="Из галереи" kind="ghost" onPress={() => void pick('library')} style={{ flex: 1 }} />
+        </Row>
+      </Appear>
+
+      {!available ? (
+        <WarnCard icon>Распознавание недоступно: это сборка без нативного модуля (Expo Go или веб-версия).</WarnCard>
+      ) : null}
+
+      {note ? <WarnCard>{note}</WarnCard> : null}
+
+      {uri ? (
+        <Appear>
+          <Card style={{ gap: 10 }}>
+            <T variant="eyebrow" tone="soft">
+              Где нашёлся текст
+            </T>
+            <View
+              style={{
+                width: box.width,
+                height: box.height,
+                borderRadius: radius.cardLg,
+                overflow: 'hidden',
+                backgroundColor: color.line2,
+              }}
+            >
+              {/* Stretched to the box, so the block fractions land on the text even when the size is unknown. */}
+              <Image
+                source={{ uri }}
+                resizeMode="stretch"
+                accessibilityLabel="Снимок"
+                style={{ width: box.width, height: box.height }}
+              />
+              {result?.blocks.map((block, index) => {
+                const on = index === selected;
+                return (
+                  <Pressable
+                    key={index}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Текст: ${block.text}`}
+                    accessibilityState={{ selected: on }}
+                    onPress={() => setSelected((current) => (current === index ? null : index))}
+                    style={[
+                      { position: 'absolute', borderRadius: 2, ...blockBox(block.frame, box) },
+                      on
+                        ? { borderWidth: 2, borderColor: color.brand, backgroundColor: 'rgba(33,96,232,0.3)' }
+                        : {
+                            borderWidth: 1.5,
+                            borderColor: 'rgba(255,214,0,0.9)',
+                            backgroundColor: 'rgba(255,214,0,0.15)',
+                          },
+                    ]}
+                  />
+                );
+              })}
+            </View>
+            {selectedBlock ? (
+              <T variant="mono" tone="brand" style={{ fontSize: 12 }}>
+                {selectedBlock.text}
+              </T>
+            ) : null}
+          </Card>
+        </Appear>
+      ) : null}
+
+      {result ? (
+        <Appear index={1}>
+          <Card style={{ gap: 10 }}>
+            <Row style={{ justifyContent: 'space-between' }}>
+              <T variant="eyebrow" tone="soft">
+                Что вытащил разбор
+              </T>
+              {ms != null ? <Chip label={`${ms} мс`} tone="muted" /> : null}
+            </Row>
+            <Found label="Госномер" value={plate} />
+            <Found label="VIN" value={vin} small />
+            <T variant="small" tone="faint">
+              {`Строк распознано: ${result.blocks.length}`}
+            </T>
+          </Card>
+        </Appear>
+      ) : null}
+
+      {result ? (
+        <Appear index={2}>
+          <Card style={{ gap: 10 }}>
+            <T variant="eyebrow" tone="soft">
+              Сырой текст
+            </T>
+            {result.blocks.length === 0 ? (
+              <T variant="small" tone="faint">
+                Ничего не распознано
+              </T>
+            ) : (
+              <ScrollView style={{ maxHeight: 280 }} nestedScrollEnabled contentContainerStyle={{ gap: 6 }}>
+                {result.blocks.map((block, index) => {
+                  const percent = confidenceText(block.confidence);
+                  return (
+                    <Row key={index} style={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
+                      <T
+                        variant="mono"
+                        tone={index === selected ? 'brand' : 'strong'}
+                        style={{ fontSize: 12, flex: 1 }}
+                      >
+                        {block.text}
+                      </T>
+                      {percent ? (
+                        <T variant="small" tone="faint">
+                          {percent}
+                        </T>
+                      ) : null}
+                    </Row>
+                  );
+                })}
+              </ScrollView>
+            )}
+          </Card>
+        </Appear>
+      ) : null}
+
+      {!uri ? (
+        <T variant="small" tone="faint" style={{ textAlign: 'center' }}>
+          Снимите госномер, табличку с VIN или документ — увидите, что прочиталось и где
+        </T>
+      ) : null}
+    </Screen>
+  );
+}
