@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useServerRead, type ServerReadOptions } from './useServerRead';
+import { useServerRead, type LoadCall, type ServerReadOptions } from './useServerRead';
 
 /** A promise the test settles by hand, to order answers as it likes. */
 function deferred<T>() {
@@ -15,12 +15,12 @@ function deferred<T>() {
 
 /** A server whose every ask waits until the test answers it. */
 function server() {
-  const asks: { key: string; answer: ReturnType<typeof deferred<string>> }[] = [];
+  const asks: { key: string; reload: boolean; answer: ReturnType<typeof deferred<string>> }[] = [];
   return {
     asks,
-    load: (key: string) => () => {
+    load: (key: string) => (call: LoadCall) => {
       const answer = deferred<string>();
-      asks.push({ key, answer });
+      asks.push({ key, reload: call.reload, answer });
       return answer.promise;
     },
     async answer(index: number, value: string) {
@@ -142,5 +142,40 @@ describe('useServerRead', () => {
     });
     // The reload reads with the inputs of the latest render.
     expect(s.asks.map((a) => a.key)).toEqual(['car-1', 'car-2']);
+  });
+
+  test('a load tells whether it is a reload, so a caller can ask the server for a fresh check', async () => {
+    const s = server();
+    const { result, rerender } = mount(s, 'car-1');
+    await s.answer(0, 'первый');
+    act(() => {
+      void result.current.reload();
+    });
+    rerender({ k: 'car-2' });
+    expect(s.asks.map((a) => [a.key, a.reload])).toEqual([
+      ['car-1', false],
+      ['car-1', true],
+      ['car-2', false],
+    ]);
+  });
+
+  test('drop lets the answer under way fall and keeps what is shown', async () => {
+    const s = server();
+    const { result } = mount(s, 'car-1');
+    await s.answer(0, 'показано');
+    act(() => {
+      void result.current.reload();
+    });
+    act(() => result.current.drop());
+    expect(view(result.current)).toEqual({ data: 'показано', error: null, loading: false, refreshing: false });
+    await s.answer(1, 'после ухода');
+    expect(result.current.data).toBe('показано');
+
+    // The next reload is heard again.
+    act(() => {
+      void result.current.reload();
+    });
+    await s.answer(2, 'после возврата');
+    expect(result.current.data).toBe('после возврата');
   });
 });

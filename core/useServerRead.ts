@@ -12,6 +12,13 @@ export interface ServerRead<T> {
   refreshing: boolean;
   /** Loads again; gives once this load's answer is in (whatever it was). Does nothing while idle. */
   reload: () => Promise<void>;
+  /** Drops the answer of whatever load is under way (a screen that lost focus); the data shown stays. */
+  drop: () => void;
+}
+
+/** How a load was started: `reload` is true for a call of `reload()`, false for a first load. */
+export interface LoadCall {
+  reload: boolean;
 }
 
 export interface ServerReadOptions {
@@ -35,7 +42,7 @@ const IDLE: ReadState<never> = { data: undefined, error: null, loading: false, r
  * keeps the data already shown beside its error.
  */
 export function useServerRead<T>(
-  load: (() => Promise<T>) | null,
+  load: ((call: LoadCall) => Promise<T>) | null,
   deps: DependencyList,
   { auto = true }: ServerReadOptions = {},
 ): ServerRead<T> {
@@ -56,7 +63,7 @@ export function useServerRead<T>(
         : { ...prev, loading: prev.data === undefined, refreshing: prev.data !== undefined },
     );
     try {
-      const data = await loader();
+      const data = await loader({ reload: !fresh });
       if (mine === ticket.current) setState({ data, error: null, loading: false, refreshing: false });
     } catch (error) {
       if (mine === ticket.current) setState((prev) => ({ ...prev, error, loading: false, refreshing: false }));
@@ -81,5 +88,9 @@ export function useServerRead<T>(
   }, [...deps, load === null, auto]);
 
   const reload = useCallback(() => run(false), [run]);
-  return { ...state, reload };
+  const drop = useCallback(() => {
+    ticket.current += 1;
+    setState((prev) => (prev.loading || prev.refreshing ? { ...prev, loading: false, refreshing: false } : prev));
+  }, []);
+  return { ...state, reload, drop };
 }

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useVehicle } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
-import { epts, type EptsInfo } from '@/core/vehicles';
+import { useServerRead, type LoadCall } from '@/core/useServerRead';
+import { epts } from '@/core/vehicles';
 import { Btn, Card, Chip, Dot, KV, KVLong, Row, T, type ChipTone } from '@/ui/kit';
 import { money } from '@/ui/format';
 import { Skeleton } from '@/ui/motion';
@@ -46,43 +47,20 @@ export function EptsCard({ vehicleId, onOrderStatement, onReplace }: EptsCardPro
   const { status, demo } = useAuth();
   const vehicle = useVehicle(vehicleId);
 
-  const [info, setInfo] = useState<EptsInfo | null>(() => (demo ? demoEptsInfo(vehicle?.epts) : null));
-  const [loading, setLoading] = useState(!demo);
-  const [failure, setFailure] = useState<string | null>(null);
+  // The register is asked for a signed-in owner only; in demo mode a re-check is still made, and
+  // fails at once as every demo request does.
+  const ask = useCallback(({ reload }: LoadCall) => epts(vehicleId, reload), [vehicleId]);
+  const read = useServerRead(demo || status === 'authed' ? ask : null, [vehicleId, status], { auto: !demo });
+  const demoInfo = useMemo(() => (demo ? demoEptsInfo(vehicle?.epts) : null), [demo, vehicle?.epts]);
 
-  // An answer that comes back for another car than the one now shown is dropped.
-  const current = useRef(vehicleId);
-  useEffect(() => {
-    current.current = vehicleId;
-  }, [vehicleId]);
+  const info = read.data ?? demoInfo;
+  const busy = read.loading || read.refreshing;
+  // A load under way hides the failure of the one before it.
+  const failure = read.error != null && !busy ? EPTS_FAILURE : null;
+  // Until the session is known, the card waits as it does for the register.
+  const loading = busy || (!demo && status === 'loading');
 
-  const load = useCallback(
-    async (refresh: boolean) => {
-      const asked = vehicleId;
-      setLoading(true);
-      setFailure(null);
-      try {
-        const answer = await epts(asked, refresh);
-        if (current.current === asked) {
-          // The answer that lands last is shown, so an earlier failure gives way to it.
-          setInfo(answer);
-          setFailure(null);
-        }
-      } catch {
-        if (current.current === asked) setFailure(EPTS_FAILURE);
-      } finally {
-        if (current.current === asked) setLoading(false);
-      }
-    },
-    [vehicleId],
-  );
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the register is asked whenever the owner becomes signed in
-    if (!demo && status === 'authed') void load(false);
-  }, [demo, status, load]);
-
-  const recheck = () => void load(true);
+  const recheck = () => void read.reload();
   const signIn = () => router.push({ pathname: '/login', params: { next: 'back', why: 'epts' } });
 
   const view = eptsView({ demo, status, loading, info, failure });

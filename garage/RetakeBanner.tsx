@@ -1,9 +1,10 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import { isDemoMode } from '@/core/config';
+import { useAuth } from '@/core/AuthProvider';
 import { fetchMyInspections, type ServerInspection } from '@/core/inspections';
+import { useServerRead } from '@/core/useServerRead';
 import { IconChevron, IconRefresh } from '@/ui/icons';
 import { IconTile, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
@@ -16,26 +17,19 @@ function carOf(inspection: ServerInspection): string {
 /** Inspections the reviewer sent back for new photos; draws nothing while there are none. */
 export function RetakeBanner() {
   const router = useRouter();
-  const [items, setItems] = useState<ServerInspection[]>([]);
-
+  const { demo } = useAuth();
+  const { data, error, reload, drop } = useServerRead(demo ? null : () => fetchMyInspections('retake'), [demo], {
+    auto: false,
+  });
+  // Asked on every focus; an answer that comes after focus went is dropped.
   useFocusEffect(
     useCallback(() => {
-      if (isDemoMode()) return undefined;
-      // An answer that comes after focus went is someone else's: drop it.
-      let live = true;
-      fetchMyInspections('retake').then(
-        (list) => {
-          if (live) setItems(list);
-        },
-        () => {
-          if (live) setItems([]);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, []),
+      void reload();
+      return drop;
+    }, [reload, drop]),
   );
+  // A failure of any kind shows no banner.
+  const items: ServerInspection[] = error == null && data ? data : [];
 
   if (items.length === 0) return null;
   return (

@@ -237,4 +237,26 @@ describe('retake banner against the backend', () => {
     expect(screen.queryByText('Осмотр ОС-LATE: нужно переснять кадры')).toBeNull();
     expect(screen.getByText('Осмотр ОС-FRESH: нужно переснять кадры')).toBeOnTheScreen();
   });
+
+  test('an answer that lands while the tab is away is not shown on return before the new one', async () => {
+    const late = inspection({ id: 'late', number: 'ОС-LATE' });
+    const fresh = inspection({ id: 'fresh', number: 'ОС-FRESH' });
+    const { control } = backend;
+    control.addSwitch({ path: '/v1/inspections', method: 'GET', body: { items: [late] }, delayMs: 300, times: 1 });
+    renderApp('/');
+    await screen.findByText('В гараже пока пусто');
+    await waitFor(() => expect(control.log({ path: '/v1/inspections' })).toHaveLength(1));
+
+    fireEvent.press(tab('Услуги'));
+    await act(() => realDelay(400));
+    expect(control.log({ path: '/v1/inspections' })[0].status).toBe(200);
+
+    control.addSwitch({ path: '/v1/inspections', method: 'GET', body: { items: [fresh] }, delayMs: 300, times: 1 });
+    fireEvent.press(tab('Гараж'));
+    await waitFor(() => expect(control.log({ path: '/v1/inspections' })).toHaveLength(2));
+    expect(screen.queryByText(/нужно переснять кадры/)).toBeNull();
+    await act(() => realDelay(400));
+    expect(screen.getByText('Осмотр ОС-FRESH: нужно переснять кадры')).toBeOnTheScreen();
+    expect(screen.queryByText('Осмотр ОС-LATE: нужно переснять кадры')).toBeNull();
+  });
 });
