@@ -3,6 +3,7 @@
 
 import { isValidPhone } from '@/core/phone';
 import { dateDisplayToIso, validEmail, validInn, validSnils, validSts, validVin } from '@/core/validators';
+import type { SlotFile } from './fileSlot';
 
 export type OwnerType = 'physical' | 'legal';
 export type LegalRole = 'director' | 'representative';
@@ -41,11 +42,7 @@ export type OwnerSlotKey =
   | 'power_of_attorney';
 
 /** One attached file, as the file slot hands it over. */
-export type OwnerSlotFile = {
-  uri: string;
-  type: 'image' | 'pdf' | 'archive';
-  name: string;
-};
+export type OwnerSlotFile = SlotFile;
 
 /** The attached files by slot; a slot without a file is absent or empty. */
 export type OwnerSlots = Partial<Record<OwnerSlotKey, OwnerSlotFile | null>>;

@@ -8,6 +8,7 @@ import { resetCamera } from './camera';
 import { resetCrypto } from './crypto';
 import { resetDevice } from './device';
 import { resetDocumentPicker } from './documentPicker';
+import { resetDocumentScanner } from './documentScanner';
 import { resetFileSystem } from './fileSystem';
 import { resetFont } from './font';
 import { resetHaptics } from './haptics';
@@ -36,6 +37,7 @@ export function resetPlatformFakes(): void {
   resetCrypto();
   resetDevice();
   resetDocumentPicker();
+  resetDocumentScanner();
   resetFileSystem();
   resetFont();
   resetHaptics();

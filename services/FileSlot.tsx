@@ -1,0 +1,205 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+import { useState } from 'react';
+import { Image, View } from 'react-native';
+
+import { isAvailable as scannerAvailable, scanDocument } from '@/inspection/scanner';
+import { showAlert } from '@/ui/alert';
+import { success, tap } from '@/ui/haptics';
+import { IconCheck, IconClose, IconWarn } from '@/ui/icons';
+import { Btn, Card, ChoiceSheet, IconTile, Row, T } from '@/ui/kit';
+import { Pressed } from '@/ui/motion';
+import { color, radius } from '@/ui/theme';
+import {
+  pickedFile,
+  pickerTypes,
+  pictureFile,
+  slotSources,
+  SOURCE_LABELS,
+  type SlotFile,
+  type SlotKind,
+  type SlotSource,
+} from './fileSlot';
+
+export type { SlotFile, SlotKind } from './fileSlot';
+
+export type FileSlotProps = {
+  title: string;
+  hint?: string;
+  value?: SlotFile | null;
+  onChange: (file: SlotFile | null) => void;
+  /** Images only when not given. */
+  accepts?: readonly SlotKind[];
+  /** A complaint about this slot, shown under it. */
+  error?: string | null;
+};
+
+const NO_ACCESS = 'Нет доступа';
+const NO_CAMERA = 'Разрешите камеру в настройках телефона, чтобы сфотографировать документ.';
+const NO_PHOTOS = 'Разрешите доступ к фото в настройках телефона.';
+const OK_BUTTON = [{ text: 'OK' }];
+
+/** A photo from the camera or the gallery; null when refused, cancelled or failed. */
+async function takePicture(source: 'camera' | 'library'): Promise<string | null> {
+  const permission =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) {
+    showAlert(NO_ACCESS, source === 'camera' ? NO_CAMERA : NO_PHOTOS, OK_BUTTON);
+    return null;
+  }
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.9 };
+  const picked =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
+  if (picked.canceled) return null;
+  return picked.assets?.[0]?.uri || null;
+}
+
+async function scanPage(): Promise<string | null> {
+  try {
+    const pages = await scanDocument(1);
+    return pages[0] || null;
+  } catch {
+    showAlert('Сканер недоступен', 'Снимите документ камерой или выберите готовое фото.', OK_BUTTON);
+    return null;
+  }
+}
+
+async function pickDocument(accepts: readonly SlotKind[] | undefined): Promise<SlotFile | null> {
+  const picked = await DocumentPicker.getDocumentAsync({ type: pickerTypes(accepts), copyToCacheDirectory: true });
+  if (picked.canceled) return null;
+  const asset = picked.assets?.[0];
+  return asset?.uri ? pickedFile(asset) : null;
+}
+
+/** The file a source gives, or null when the owner gave none. */
+async function fromSource(source: SlotSource, title: string, accepts?: readonly SlotKind[]): Promise<SlotFile | null> {
+  if (source === 'file') return pickDocument(accepts);
+  const uri = source === 'scan' ? await scanPage() : await takePicture(source);
+  return uri ? pictureFile(uri, title) : null;
+}
+
+/** The attachment control of one document: empty it invites to attach, filled it shows the file. */
+export function FileSlot({ title, hint, value, onChange, accepts, error }: FileSlotProps) {
+  const [choosing, setChoosing] = useState(false);
+  const [sources, setSources] = useState<SlotSource[]>([]);
+  const complaint = error ? error : null;
+
+  const open = () => {
+    // The scanner is asked each time: a device may lose or gain it between two openings.
+    setSources(slotSources(accepts, scannerAvailable()));
+    setChoosing(true);
+  };
+
+  const take = async (source: SlotSource) => {
+    try {
+      const file = await fromSource(source, title, accepts);
+      if (!file) return;
+      success();
+      onChange(file);
+    } catch {
+      // a picker that breaks down rather than being cancelled: the slot keeps its file
+    }
+  };
+
+  const remove = () => {
+    tap();
+    onChange(null);
+  };
+
+  return (
+    <View style={{ gap: 6 }}>
+      {value ? (
+        <Card flat style={{ gap: 10, padding: 12 }}>
+          <Row gap={12}>
+            {value.type === 'image' ? (
+              <Image
+                source={{ uri: value.uri }}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+                style={{ width: 44, height: 44, borderRadius: 10, backgroundColor: color.line2 }}
+              />
+            ) : (
+              <IconTile tone="ok" style={{ width: 44, height: 44 }}>
+                <IconCheck size={18} color={color.success} />
+              </IconTile>
+            )}
+            <View style={{ flex: 1, minWidth: 0 }}>
+              <T variant="label" tone="strong" numberOfLines={1}>
+                {title}
+              </T>
+              <T variant="small" tone="ok" numberOfLines={1}>
+                {value.type === 'image' ? 'Снимок приложен' : value.name}
+              </T>
+            </View>
+            <Pressed
+              onPress={remove}
+              accessibilityLabel={`Убрать: ${title}`}
+              scaleTo={0.9}
+              style={{
+                width: 30,
+                height: 30,
+                borderRadius: radius.pill,
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: color.line2,
+              }}
+            >
+              <IconClose size={14} color={color.ink500} />
+            </Pressed>
+          </Row>
+          <Btn title="Заменить" accessibilityLabel={`Заменить: ${title}`} kind="ghost" size="sm" onPress={open} />
+        </Card>
+      ) : (
+        <Pressed
+          onPress={open}
+          accessibilityLabel={`Приложить: ${title}`}
+          scaleTo={0.985}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 12,
+            padding: 12,
+            borderRadius: radius.card,
+            borderWidth: 1.5,
+            borderStyle: 'dashed',
+            borderColor: complaint ? color.danger : color.line,
+            backgroundColor: color.white,
+          }}
+        >
+          <IconTile tone={complaint ? 'warn' : 'muted'}>
+            <IconWarn size={18} color={complaint ? color.warn : color.ink300} />
+          </IconTile>
+          <View style={{ flex: 1, minWidth: 0 }}>
+            <T variant="label" tone="strong">
+              {title}
+            </T>
+            {hint ? (
+              <T variant="small" tone="muted">
+                {hint}
+              </T>
+            ) : null}
+            <T variant="small" tone="brand">
+              Приложить
+            </T>
+          </View>
+        </Pressed>
+      )}
+      {complaint ? (
+        <T variant="small" tone="warn">
+          {complaint}
+        </T>
+      ) : null}
+      <ChoiceSheet
+        visible={choosing}
+        title={title}
+        message={hint}
+        choices={sources.map((source) => ({ label: SOURCE_LABELS[source], onPress: () => void take(source) }))}
+        onClose={() => setChoosing(false)}
+      />
+    </View>
+  );
+}
