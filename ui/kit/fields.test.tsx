@@ -51,3 +51,9 @@ test('mono sets the input in the mono face, and platform props pass through', ()
   expect(styleOf(input())).toMatchObject({ fontFamily: font.mono, letterSpacing: 0.5 });
   expect(input().props).toMatchObject({ maxLength: 17, keyboardType: 'ascii-capable' });
 });
+
+test('the document look: a thicker frame in warn on an error, and a note at the end of the label line', () => {
+  render(<Field label="Код" value="" onChangeText={jest.fn()} strong aside="необязательно" error="В коде 6 цифр" />);
+  expect(screen.getByText('необязательно')).toBeOnTheScreen();
+  expect(styleOf(screen.getByLabelText('Код'))).toMatchObject({ borderWidth: 1.5, borderColor: color.warn });
+});

@@ -13,6 +13,10 @@ export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'secure
   mono?: boolean;
   /** Hide the typed characters. */
   secure?: boolean;
+  /** A faint note at the far end of the label line, such as "необязательно". */
+  aside?: string;
+  /** The document forms' look: a 1.5-point frame that turns warn on an error, 6 points between lines. */
+  strong?: boolean;
 };
 
 /** An input's own frame is its border; this turns off the second ring browsers draw on focus. */
@@ -27,16 +31,30 @@ export function Field({
   error,
   mono = false,
   secure = false,
+  aside,
+  strong = false,
   autoCapitalize = 'characters',
   style,
   ...rest
 }: FieldProps) {
   const hasError = !!error;
+  const errorBorder = strong ? color.warn : color.danger;
   return (
-    <View style={{ gap: space.xs }}>
-      <T variant="small" tone="soft">
-        {label}
-      </T>
+    <View style={{ gap: strong ? 6 : space.xs }}>
+      {aside ? (
+        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: space.sm }}>
+          <T variant="small" tone="soft" style={{ flexShrink: 1 }}>
+            {label}
+          </T>
+          <T variant="small" tone="faint" style={{ marginLeft: 'auto' }}>
+            {aside}
+          </T>
+        </View>
+      ) : (
+        <T variant="small" tone="soft">
+          {label}
+        </T>
+      )}
       <TextInput
         accessibilityLabel={label}
         {...rest}
@@ -48,8 +66,8 @@ export function Field({
         placeholderTextColor={color.ink300}
         style={[
           {
-            borderWidth: 1,
-            borderColor: hasError ? color.danger : color.line,
+            borderWidth: strong ? 1.5 : 1,
+            borderColor: hasError ? errorBorder : color.line,
             borderRadius: radius.btn,
             backgroundColor: color.white,
             paddingHorizontal: 12,

@@ -1,0 +1,3 @@
+import { DocumentEditor } from '@/wallet/DocumentEditor';
+
+export default DocumentEditor;

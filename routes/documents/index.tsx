@@ -1,0 +1,3 @@
+import { DocumentsScreen } from '@/wallet/DocumentsScreen';
+
+export default DocumentsScreen;

@@ -1,0 +1,101 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Field, T } from '@/ui/kit';
+import { Pressed } from '@/ui/motion';
+import { color, font, radius, space } from '@/ui/theme';
+import type { DocFieldSpec, DocKind } from './catalogue';
+import { isMultiline, maskInput, shownInput } from './docForm';
+
+export type DocFieldRowProps = {
+  kind: DocKind;
+  field: DocFieldSpec;
+  /** the value in its stored form */
+  value: string;
+  /** the error to show, when the row shows one */
+  error?: string;
+  onChange: (value: string) => void;
+  onBlur: () => void;
+};
+
+const OPTIONAL = 'необязательно';
+
+/** One typed field of a document: an input with its mask, or a row of choices. */
+export function DocFieldRow({ kind, field, value, error, onChange, onBlur }: DocFieldRowProps) {
+  if (field.kind === 'choice') {
+    return <ChoiceRow field={field} value={value} onChange={onChange} />;
+  }
+  const numeric = field.kind === 'digits' || field.kind === 'date';
+  const multiline = isMultiline(field);
+  return (
+    <Field
+      strong
+      label={field.label}
+      aside={field.required ? undefined : OPTIONAL}
+      value={shownInput(kind, field, value)}
+      onChangeText={(text) => onChange(maskInput(field, text))}
+      onBlur={onBlur}
+      placeholder={field.placeholder}
+      hint={field.hint}
+      error={error}
+      keyboardType={numeric ? 'number-pad' : 'default'}
+      autoCapitalize={field.kind === 'name' ? 'words' : 'sentences'}
+      multiline={multiline}
+      style={multiline ? styles.multiline : undefined}
+    />
+  );
+}
+
+function ChoiceRow({ field, value, onChange }: Pick<DocFieldRowProps, 'field' | 'value' | 'onChange'>) {
+  return (
+    <View style={styles.rowLines}>
+      <View style={styles.labelLine}>
+        <T variant="small" tone="soft">
+          {field.label}
+        </T>
+        {field.required ? null : (
+          <T variant="small" tone="faint">
+            {OPTIONAL}
+          </T>
+        )}
+      </View>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={field.label}>
+        {(field.options ?? []).map((option) => {
+          const chosen = option.value === value;
+          return (
+            <Pressed
+              key={option.value}
+              scaleTo={0.96}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              accessibilityState={{ selected: chosen, checked: chosen }}
+              onPress={() => onChange(option.value)}
+              style={[styles.choice, chosen ? styles.chosen : styles.notChosen]}
+            >
+              <T variant="label" style={[styles.choiceText, { color: chosen ? color.white : color.ink800 }]}>
+                {option.label}
+              </T>
+            </Pressed>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  rowLines: { gap: 6 },
+  labelLine: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
+  choices: { flexDirection: 'row', gap: space.sm },
+  choice: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: radius.btn,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+  },
+  chosen: { backgroundColor: color.brand, borderWidth: 1.5, borderColor: color.brand },
+  notChosen: { backgroundColor: color.white, borderWidth: 1.5, borderColor: color.line },
+  choiceText: { fontFamily: font.semi },
+});
