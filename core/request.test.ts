@@ -38,6 +38,16 @@ describe('a refusal gives its status and a Russian message', () => {
     ['400 with a "Key:" detail', 400, { detail: 'Key: (phone)=(79160000001) already exists.' }, 'Что-то пошло не так'],
     ['409 with a detail text', 409, { detail: 'Этот номер уже зарегистрирован' }, 'Этот номер уже зарегистрирован'],
     ['400 whose body is a bare list', 400, ['detail'], 'Что-то пошло не так'],
+    [
+      '500 with a server trace',
+      500,
+      { detail: `Traceback (most recent call last):\n${'  File "app.py", line 1, in handler\n'.repeat(140)}` },
+      'Сервис временно недоступен. Попробуйте позже',
+    ],
+    ['400 with a detail of two lines', 400, { detail: 'Ошибка\nв строке 2' }, 'Что-то пошло не так'],
+    ['400 with a one-line detail past 300 characters', 400, { detail: 'ы'.repeat(301) }, 'Что-то пошло не так'],
+    ['400 with a detail of 300 characters', 400, { detail: 'ы'.repeat(300) }, 'ы'.repeat(300)],
+    ['409 with a detail and a trailing line break', 409, { detail: 'Номер занят\n' }, 'Номер занят\n'],
   ])('%s', async (_name, status, body, message) => {
     answerWith({ status, ...(body === undefined ? {} : { body }) });
     const error = await failure(request('/v1/auth/me'));
@@ -124,6 +134,15 @@ describe('headers and body', () => {
       expect(entry.headers['content-type']).toBeUndefined();
       expect(entry.bytes).toBe(0);
     }
+  });
+
+  test.each([
+    ['its own token', 'token-of-the-call', 'Bearer token-of-the-call'],
+    ['none', null, undefined],
+  ])('a call given %s sends it instead of the token held', async (_name, token, header) => {
+    await saveToken(api.control.token(IVAN));
+    await request('/v1/auth/me', { token }).catch(() => undefined);
+    expect(lastEntry('/v1/auth/me').headers.authorization).toBe(header);
   });
 
   test('a token saved while a call is under way goes only with the calls after it', async () => {

@@ -55,24 +55,52 @@ test.each([
   expect(error.message).toBe('Нет связи с сервером. Проверьте интернет');
 });
 
-test('reading the body after the head has come is not timed', async () => {
-  let sendBody!: (text: string) => void;
-  // Like the platform's, the body read breaks off if the call is aborted meanwhile.
-  global.fetch = jest.fn(async (_url: string, init: RequestInit) => ({
-    status: 200,
-    text: () =>
-      new Promise<string>((resolve, reject) => {
-        sendBody = resolve;
-        init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
-      }),
-  })) as unknown as typeof fetch;
+describe('the time-out covers reading the body too', () => {
+  /** A head at once and a body that comes only when sent; like the platform's, the read breaks off on abort. */
+  function headThenBody(): { send: (text: string) => void } {
+    const body: { send: (text: string) => void } = { send: () => undefined };
+    global.fetch = jest.fn(async (_url: string, init: RequestInit) => ({
+      status: 200,
+      text: () =>
+        new Promise<string>((resolve, reject) => {
+          body.send = resolve;
+          init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+        }),
+    })) as unknown as typeof fetch;
+    return body;
+  }
 
-  let outcome: unknown = 'pending';
-  const call = settle(request('/v1/auth/me')).then((o) => (outcome = o));
-  await jest.advanceTimersByTimeAsync(30_000);
-  expect(outcome).toBe('pending');
+  test('a body that stalls after the head fails at the time-out as no connection', async () => {
+    headThenBody();
+    let outcome: unknown = 'pending';
+    const call = settle(request('/v1/auth/me')).then((o) => (outcome = o));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await call;
+    expect((outcome as { error: ApiError }).error).toMatchObject({
+      status: 0,
+      message: 'Нет связи с сервером. Проверьте интернет',
+    });
+  });
 
-  sendBody('{"phone":"79160000001"}');
-  await call;
-  expect(outcome).toEqual({ value: { phone: '79160000001' } });
+  test('head and body together within the time-out give the answer', async () => {
+    const body = headThenBody();
+    let outcome: unknown = 'pending';
+    const call = settle(request('/v1/auth/me')).then((o) => (outcome = o));
+    await jest.advanceTimersByTimeAsync(19_000);
+    body.send('{"phone":"79160000001"}');
+    await call;
+    expect(outcome).toEqual({ value: { phone: '79160000001' } });
+    // Nothing is left to fire once the call has ended.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a body cut off mid-way fails with the platform error, before the time-out', async () => {
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      text: () => Promise.reject(new TypeError('Network request failed')),
+    })) as unknown as typeof fetch;
+    await expect(request('/v1/auth/me')).rejects.toThrow(TypeError);
+  });
 });

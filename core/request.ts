@@ -43,8 +43,26 @@ export interface RequestOptions {
   /** Any JSON value; when absent, no body and no content type are sent. */
   body?: unknown;
   query?: Readonly<Record<string, QueryValue>>;
-  /** How long to wait for the answer's head. */
+  /** How long to wait for the whole answer, its head and its body. */
   timeoutMs?: number;
+  /**
+   * The session token to send instead of the one held now; null sends none. Only for work that
+   * must still reach the server under a session that has just ended on this device.
+   */
+  token?: string | null;
+}
+
+/** A request whose answer the caller checks: `read` gives the result or calls `unexpected()`. */
+export interface ReadingOptions<T> extends RequestOptions {
+  read: (value: unknown) => T;
+}
+
+/** Thrown by a shape check; the request road turns it into its unexpected-answer error. */
+class WrongShape extends Error {}
+
+/** Refuses an answer of the wrong shape from inside a `read` check. */
+export function unexpected(): never {
+  throw new WrongShape('wrong shape');
 }
 
 /** Encodes one outside value (an id, a kind) as a single path segment. */
@@ -83,22 +101,41 @@ export function statusMessage(status: number): string {
   return 'Что-то пошло не так';
 }
 
+/** Longer details are not messages for a person (a stack trace, a page of HTML). */
+export const DETAIL_MAX_LENGTH = 300;
+
+/** Whether a refusal's `detail` can be shown to the user as it stands. */
+export function isShowableDetail(detail: unknown): detail is string {
+  if (typeof detail !== 'string') return false;
+  const text = detail.trim();
+  // A detail of blanks only would show an empty warning, so it counts as no detail.
+  if (text === '' || detail.startsWith('Key:')) return false;
+  // A server's trace or dump runs over lines; a message for a person fits one short line.
+  return !/[\r\n]/.test(text) && text.length <= DETAIL_MAX_LENGTH;
+}
+
 function messageFor(status: number, value: unknown): string {
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
     const detail = (value as { detail?: unknown }).detail;
-    // A detail of blanks only would show an empty warning, so it counts as no detail.
-    if (typeof detail === 'string' && detail.trim() !== '' && !detail.startsWith('Key:')) return detail;
+    if (isShowableDetail(detail)) return detail;
   }
   return statusMessage(status);
 }
 
-/** One JSON call to the backend: the parsed answer (null for an empty body), or an ApiError. */
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+/**
+ * One JSON call to the backend: the parsed answer (null for an empty body), or an ApiError.
+ * With `read`, a 2xx answer that the check refuses fails with the answer's status and
+ * "Неожиданный ответ сервера", as a body that is not JSON does.
+ */
+export function request<T>(path: string, options: ReadingOptions<T>): Promise<T>;
+export function request<T = unknown>(path: string, options?: RequestOptions): Promise<T>;
+export async function request<T>(path: string, options: RequestOptions & { read?: (value: unknown) => T } = {}) {
   const base = currentApiBase();
   if (!base) throw new ApiError(0, TEXT_DEMO);
 
   const url = base + path + queryString(options.query);
-  const token = tokenSync();
+  // Read at the start of the call: a token saved or cleared meanwhile counts for later calls.
+  const token = options.token !== undefined ? options.token : tokenSync();
   const hasBody = options.body !== undefined;
 
   const headers: Record<string, string> = { Accept: 'application/json' };
@@ -106,34 +143,58 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   if (token) headers.Authorization = `Bearer ${token}`;
   if (hasBody) headers['Content-Type'] = 'application/json';
 
+  // One deadline for the head and the body: a server that sends its head and then stalls must not
+  // hold the call for ever, and the platform's fetch does not always end a body read on abort.
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-  let response: Response;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      // Rejected before the abort, so the time-out wins over the abort error it causes.
+      reject(new ApiError(0, TEXT_OFFLINE));
+      controller.abort();
+    }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  });
+  deadline.catch(() => undefined);
+
   try {
-    response = await fetch(url, {
-      method: options.method ?? 'GET',
-      headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
-      credentials: 'include',
-      signal: controller.signal,
-    });
-  } catch {
-    throw new ApiError(0, TEXT_OFFLINE);
+    let response: Response;
+    try {
+      response = await Promise.race([
+        fetch(url, {
+          method: options.method ?? 'GET',
+          headers,
+          body: hasBody ? JSON.stringify(options.body) : undefined,
+          credentials: 'include',
+          signal: controller.signal,
+        }),
+        deadline,
+      ]);
+    } catch {
+      throw new ApiError(0, TEXT_OFFLINE);
+    }
+
+    // A body cut off mid-way fails with the platform's own error; only the time-out is ours.
+    const text = await Promise.race([response.text(), deadline]);
+    let value: unknown = null;
+    if (text !== '') {
+      try {
+        value = JSON.parse(text);
+      } catch {
+        throw new ApiError(response.status, TEXT_UNEXPECTED);
+      }
+    }
+
+    if (response.status < 200 || response.status > 299) {
+      throw new ApiError(response.status, messageFor(response.status, value), value);
+    }
+    if (!options.read) return value as T;
+    try {
+      return options.read(value);
+    } catch (error) {
+      if (error instanceof WrongShape) throw new ApiError(response.status, TEXT_UNEXPECTED);
+      throw error;
+    }
   } finally {
     clearTimeout(timer);
   }
-
-  // Reading the body is not timed; a failure here is the platform's own error.
-  const text = await response.text();
-  let value: unknown = null;
-  if (text !== '') {
-    try {
-      value = JSON.parse(text);
-    } catch {
-      throw new ApiError(response.status, TEXT_UNEXPECTED);
-    }
-  }
-
-  if (response.status >= 200 && response.status <= 299) return value as T;
-  throw new ApiError(response.status, messageFor(response.status, value), value);
 }
