@@ -1,8 +1,9 @@
 import * as Crypto from 'expo-crypto';
 
 import { normalizePhone } from './phone';
-import { ApiError, request } from './request';
-import { clearToken, loadToken, saveToken } from './tokenStore';
+import { ApiError, request, unexpected } from './request';
+import { clearToken, loadToken, saveToken, tokenSync } from './tokenStore';
+import { idOf, numberOrNull, recordAnswer, textOrNull } from './wire';
 
 export { loadToken };
 
@@ -35,13 +36,17 @@ export function registrationPassword(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+function verificationAnswer(value: unknown): { verificationId: string } {
+  return { verificationId: idOf(recordAnswer(value).verification_id) ?? unexpected() };
+}
+
 export async function sendCode(phone: string): Promise<{ verificationId: string }> {
   try {
-    const answer = await request<{ verification_id: string }>('/v1/verification/send', {
+    return await request('/v1/verification/send', {
       method: 'POST',
       body: { phone: normalizePhone(phone) },
+      read: verificationAnswer,
     });
-    return { verificationId: answer.verification_id };
   } catch (e) {
     if (e instanceof ApiError && e.status === 400) throw new ApiError(400, 'Проверьте номер телефона', e.detail);
     throw e;
@@ -105,18 +110,42 @@ export async function passwordLogin(login: string, password: string): Promise<vo
   await keepToken(answer);
 }
 
-export function me(): Promise<User> {
-  return request<User>('/v1/auth/me');
+/**
+ * The account as the backend gives it, with the members the app reads in their own types. Its
+ * phone is what the account is known by: an answer without one is not an account.
+ */
+export function userFromWire(value: unknown): User {
+  const answer = recordAnswer(value);
+  const phone = typeof answer.phone === 'string' && answer.phone !== '' ? answer.phone : unexpected();
+  const user: User = { ...answer, phone, email: textOrNull(answer.email) };
+  const balance = numberOrNull(answer.balance);
+  if (balance === null) delete user.balance;
+  else user.balance = balance;
+  return user;
 }
 
-/** Signs out on the server when it can; the token is dropped in every case. */
-export async function logout(): Promise<void> {
-  try {
-    await request('/v1/auth/logout', { method: 'POST' });
-  } catch {
-    // The session ends on this device whatever the server says.
-  }
-  await clearToken();
+export function me(): Promise<User> {
+  return request('/v1/auth/me', { read: userFromWire });
+}
+
+/**
+ * Ends the session on this device at once: the token is dropped from memory before this gives, and
+ * from storage when the returned promise settles. The server hears of it in the background, after
+ * `lastWork` (posts that must still reach the account) has run with the ending session's token;
+ * nothing waits on the server and its failures are ignored.
+ */
+export function logout(lastWork?: (token: string | null) => Promise<unknown>): Promise<void> {
+  const token = tokenSync();
+  const cleared = clearToken();
+  void (async () => {
+    try {
+      await lastWork?.(token);
+    } catch {
+      // The sign-out goes out all the same.
+    }
+    await request('/v1/auth/logout', { method: 'POST', token });
+  })().catch(() => undefined);
+  return cleared;
 }
 
 export async function deleteAccount(confirm: string): Promise<void> {

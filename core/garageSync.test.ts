@@ -1,5 +1,13 @@
 import { vehicle } from '@/test/fixtures';
-import { carryChanges, carsToPost, datesPatch, holdsCar, parseStoredGarage, postedCar } from './garageSync';
+import {
+  carryChanges,
+  carsToPost,
+  datesPatch,
+  holdsCar,
+  parseStoredGarage,
+  postedCar,
+  withStoredGarage,
+} from './garageSync';
 import type { Vehicle } from './vehicles';
 
 const car = (id: string, plate: string, over: Partial<Vehicle> = {}): Vehicle => vehicle({ id, plate, ...over });
@@ -20,6 +28,43 @@ describe('parseStoredGarage', () => {
     ['a JSON null', 'null', null],
   ])('%s', (_name, text, expected) => {
     expect(parseStoredGarage(text)).toEqual(expected);
+  });
+
+  test('a stored car is read member by member: wrong types read as none, entries without an id are left out', () => {
+    const marked = car('2', 'В456ОР99', { pendingSync: true, osago: { until: '2027-03-14' } });
+    const text = JSON.stringify({
+      vehicles: [
+        { ...held, color: 5, plate: 77, engine: { volume: 1596, fuel: 3 }, osago: { until: 5 }, pendingSync: 'yes' },
+        { ...held, id: undefined },
+        { ...held, id: '' },
+        marked,
+      ],
+    });
+    expect(parseStoredGarage(text)).toEqual([
+      { ...held, color: null, plate: '', engine: { volume: 1596 }, osago: null },
+      marked,
+    ]);
+  });
+});
+
+describe('withStoredGarage (a late read of the stored garage)', () => {
+  const stored = [car('s1', 'А111АА77'), car('s2', '')];
+
+  test('cars added meanwhile go first, the stored ones all stay', () => {
+    const added = car('n1', 'М555ММ77', { pendingSync: true });
+    expect(ids(withStoredGarage(stored, [added]))).toEqual(['n1', 's1', 's2']);
+  });
+
+  test('a car the stored garage already holds, by id or by plate, is not doubled', () => {
+    expect(ids(withStoredGarage(stored, [car('n2', 'А111АА77'), car('s2', ''), car('n3', '')]))).toEqual([
+      'n3',
+      's1',
+      's2',
+    ]);
+  });
+
+  test('nothing added meanwhile gives the stored garage itself', () => {
+    expect(withStoredGarage(stored, [])).toBe(stored);
   });
 });
 

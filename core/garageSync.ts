@@ -1,6 +1,7 @@
 // Pure rules of the garage: its stored form, what counts as the same car, and how a sync with
 // the server's garage is put together. No React and no I/O here.
-import type { Vehicle, VehiclePatch } from './vehicles';
+import { vehicleFromStored, type Vehicle, type VehiclePatch } from './vehicles';
+import { isRecord, readEach } from './wire';
 
 export const GARAGE_KEY = 'tamru.garage.v1';
 
@@ -8,14 +9,11 @@ export function garageText(vehicles: Vehicle[]): string {
   return JSON.stringify({ vehicles });
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The garage held in a stored text; null when the text cannot be read as the stored object.
- * A `vehicles` member that is missing or not a list is an empty garage; entries that are not
- * records are left out, so one damaged entry does not take the garage down with it.
+ * A `vehicles` member that is missing or not a list is an empty garage. Each car is read member by
+ * member: one of the wrong type reads as no value, and an entry without an id is left out, so one
+ * damaged entry neither takes the garage down nor reaches a screen.
  */
 export function parseStoredGarage(text: string): Vehicle[] | null {
   let value: unknown;
@@ -27,7 +25,7 @@ export function parseStoredGarage(text: string): Vehicle[] | null {
   if (!isRecord(value)) return null;
   const list = value.vehicles;
   if (!Array.isArray(list)) return [];
-  return list.filter(isRecord) as Vehicle[];
+  return readEach(list, vehicleFromStored);
 }
 
 /**
@@ -45,7 +43,12 @@ export function serverHolds(server: Vehicle[], car: Vehicle): boolean {
 
 /** The marked local cars that the server lacks, in garage order: these are posted by a sync. */
 export function carsToPost(garage: Vehicle[], server: Vehicle[]): Vehicle[] {
-  return garage.filter((car) => car.pendingSync === true && !serverHolds(server, car));
+  // Looked up in sets, not by a scan of the server's list per car: garages of thousands stay quick.
+  const ids = new Set(server.map((held) => held.id));
+  const plates = new Set(server.map((held) => held.plate));
+  return garage.filter(
+    (car) => car.pendingSync === true && !ids.has(car.id) && !(car.plate !== '' && plates.has(car.plate)),
+  );
 }
 
 /** The date patch sent after posting a local car, or null when it has no dates. */
@@ -83,4 +86,16 @@ export function carryChanges(result: Vehicle[], before: Vehicle[], now: Vehicle[
   const added = now.filter((car) => !beforeIds.has(car.id) && !serverHolds(result, car));
   const kept = result.filter((car) => nowIds.has(car.id) || !beforeIds.has(car.id));
   return added.length === 0 && kept.length === result.length ? result : [...added, ...kept];
+}
+
+/**
+ * The garage once the stored one has been read late (its first read failed): the cars added in
+ * memory meanwhile go first, unless the stored garage already holds them; then every stored car.
+ */
+export function withStoredGarage(stored: Vehicle[], memory: Vehicle[]): Vehicle[] {
+  if (memory.length === 0) return stored;
+  const ids = new Set(stored.map((car) => car.id));
+  const plates = new Set(stored.map((car) => car.plate));
+  const added = memory.filter((car) => !ids.has(car.id) && !(car.plate !== '' && plates.has(car.plate)));
+  return [...added, ...stored];
 }

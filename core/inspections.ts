@@ -3,9 +3,21 @@ import * as Device from 'expo-device';
 
 import type { InspectionShot, TrackPoint, WitnessFrame } from './draft';
 import { stepTime, type Order, type OrderStep, type StatusTone } from './orders';
-import { ApiError, pathSegment as seg, request } from './request';
+import { ApiError, pathSegment as seg, request, unexpected } from './request';
 import { uploadFile, type UploadResult } from './upload';
 import type { AngleOutline, InspectionAngle } from './vehicles';
+import {
+  filledText,
+  flagOr,
+  idOf,
+  isRecord,
+  listMember,
+  numberOrNull,
+  readEach,
+  recordAnswer,
+  textOr,
+  textOrNull,
+} from './wire';
 
 export type InspectionStatus = 'draft' | 'submitted' | 'accepted' | 'retake' | 'rejected';
 
@@ -88,26 +100,104 @@ export function angleFromServer(angle: ServerAngle): InspectionAngle {
   };
 }
 
-export async function createInspection(plate?: string | null, vin?: string | null): Promise<CreatedInspection> {
-  const answer = (await request('/v1/inspections', {
+const OUTLINES: readonly AngleOutline[] = ['front', 'side', 'rear', 'sideRight', 'vin', 'plate'];
+
+/** One angle of a server's plan; null without a numeric id. An unknown outline is drawn as the side. */
+export function angleFromWire(value: unknown): InspectionAngle | null {
+  if (!isRecord(value)) return null;
+  const id = numberOrNull(value.id);
+  if (id === null) return null;
+  const outline = OUTLINES.find((known) => known === value.outline) ?? 'side';
+  const recognize = value.recognize === 'grz' || value.recognize === 'vin' ? value.recognize : null;
+  return angleFromServer({ id, name: textOr(value.name, ''), hint: textOr(value.hint, ''), outline, recognize });
+}
+
+/** A number shown to the user: a text, or a number written out; '' when there is none. */
+function displayNumber(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return textOr(value, '');
+}
+
+function shotFromWire(value: unknown): ServerShot | null {
+  if (!isRecord(value)) return null;
+  const angle = numberOrNull(value.angle_id);
+  if (angle === null) return null;
+  return {
+    angle_id: angle,
+    angle_name: textOr(value.angle_name, ''),
+    url: textOr(value.url, ''),
+    retake_requested: flagOr(value.retake_requested, false),
+    retake_reason: textOrNull(value.retake_reason),
+  };
+}
+
+function documentFromWire(value: unknown): InspectionDocument | null {
+  if (!isRecord(value)) return null;
+  const kind = filledText(value.kind);
+  if (kind === null) return null;
+  return {
+    kind,
+    title: textOr(value.title, ''),
+    hint: textOr(value.hint, ''),
+    input: textOr(value.input, ''),
+    attached: flagOr(value.attached, false),
+    filename: textOrNull(value.filename),
+  };
+}
+
+const listOrEmpty = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+
+/** The backend's inspection record, member by member; null when it is not a record with an id. */
+export function inspectionFromWire(value: unknown): ServerInspection | null {
+  if (!isRecord(value)) return null;
+  const id = idOf(value.id);
+  if (id === null) return null;
+  const application = isRecord(value.application)
+    ? { order_number: displayNumber(value.application.order_number) }
+    : null;
+  return {
+    id,
+    number: displayNumber(value.number),
+    status: textOr(value.status, ''),
+    vehicle_plate: textOrNull(value.vehicle_plate),
+    vehicle_vin: textOrNull(value.vehicle_vin),
+    started_at: textOrNull(value.started_at),
+    submitted_at: textOrNull(value.submitted_at),
+    review_comment: textOrNull(value.review_comment),
+    application,
+    shots: readEach(listOrEmpty(value.shots), shotFromWire),
+    documents: readEach(listOrEmpty(value.documents), documentFromWire),
+    documents_missing: [...listOrEmpty(value.documents_missing)],
+  };
+}
+
+function createdAnswer(value: unknown): CreatedInspection {
+  const answer = recordAnswer(value);
+  const id = idOf(answer.id) ?? unexpected();
+  // The plan is what the capture walks: an answer without one cannot start an inspection.
+  const angles = readEach(listMember(answer, 'angles'), angleFromWire);
+  return { id, number: displayNumber(answer.number), angles };
+}
+
+export function createInspection(plate?: string | null, vin?: string | null): Promise<CreatedInspection> {
+  return request('/v1/inspections', {
     method: 'POST',
     body: { vehicle_plate: plate ?? '', vehicle_vin: vin ?? '' },
-  })) as { id: string; number: string; angles?: ServerAngle[] | null } | null;
-  if (!answer || !Array.isArray(answer.angles)) {
-    throw new Error('Сервер не прислал план съёмки');
-  }
-  return { id: answer.id, number: answer.number, angles: answer.angles.map(angleFromServer) };
+    read: createdAnswer,
+  });
 }
 
-export async function fetchMyInspections(status?: string): Promise<ServerInspection[]> {
-  const answer = (await request('/v1/inspections', {
+export function fetchMyInspections(status?: string): Promise<ServerInspection[]> {
+  return request('/v1/inspections', {
     query: { status, limit: 20 },
-  })) as { items?: ServerInspection[] | null } | null;
-  return Array.isArray(answer?.items) ? answer.items : [];
+    read: (value) => readEach(listMember(value, 'items'), inspectionFromWire),
+  });
 }
 
-export async function fetchInspection(id: string): Promise<ServerInspection> {
-  return (await request(`/v1/inspections/${seg(id)}`)) as ServerInspection;
+export function fetchInspection(id: string): Promise<ServerInspection> {
+  return request(`/v1/inspections/${seg(id)}`, {
+    read: (value) => inspectionFromWire(recordAnswer(value)) ?? unexpected(),
+  });
 }
 
 export async function putDocument(

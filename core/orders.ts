@@ -1,6 +1,7 @@
 import { MONTHS_GENITIVE } from '@/ui/format';
-import { ApiError, pathSegment, request } from './request';
+import { ApiError, pathSegment, request, unexpected } from './request';
 import { variantByServiceId } from './statements';
+import { filledText, idOf, isOpenableAddress, isRecord, listMember, readEach, recordAnswer, textOrNull } from './wire';
 
 export {
   STATEMENT_COMMON,
@@ -225,12 +226,32 @@ export function sortOrdersNewestFirst(orders: Order[]): Order[] {
     .map((entry) => entry.order);
 }
 
-async function fetchSource(source: OrderSource): Promise<Order[]> {
-  const answer = (await request(source.path, {
+/** One application item from a list; null when it is not a record with an id. */
+export function applicationFromWire(value: unknown): ApplicationItem | null {
+  if (!isRecord(value)) return null;
+  const id = idOf(value.id);
+  if (id === null) return null;
+  const number = value.order_number;
+  return {
+    id,
+    order_number: typeof number === 'string' || (typeof number === 'number' && Number.isFinite(number)) ? number : null,
+    status: textOrNull(value.status),
+    service_id: textOrNull(value.service_id),
+    created_at: textOrNull(value.created_at),
+    paid_for: textOrNull(value.paid_for),
+    vin_frame: textOrNull(value.vin_frame),
+    epts_number: textOrNull(value.epts_number),
+    full_name: textOrNull(value.full_name),
+    query: textOrNull(value.query),
+  };
+}
+
+function fetchSource(source: OrderSource): Promise<Order[]> {
+  return request(source.path, {
     query: { limit: 50, offset: 0, ...source.extraQuery },
-  })) as { items?: ApplicationItem[] | null } | null;
-  const items = answer?.items;
-  return Array.isArray(items) ? items.map((item) => applicationToOrder(item, source)) : [];
+    read: (value) =>
+      readEach(listMember(value, 'items'), applicationFromWire).map((item) => applicationToOrder(item, source)),
+  });
 }
 
 const isUnauthorized = (error: unknown) => error instanceof ApiError && error.status === 401;
@@ -278,11 +299,17 @@ export function fetchOrders(): Promise<Order[]> {
   });
 }
 
+function downloadAnswer(value: unknown): string | null {
+  const answer = recordAnswer(value);
+  // A summary says whether there is an address: null while there is none; saying nothing is no summary.
+  if (!('download_url' in answer)) unexpected();
+  const url = filledText(answer.download_url);
+  // The address is opened as it stands, so only a web address is taken.
+  if (url !== null && !isOpenableAddress(url)) unexpected();
+  return url;
+}
+
 /** Download address of an application's document, or null while it has none. */
-export async function documentUrl(id: string): Promise<string | null> {
-  const answer = (await request(`/v1/applications/${pathSegment(id)}/summary`)) as {
-    download_url?: string | null;
-  } | null;
-  const url = answer?.download_url;
-  return typeof url === 'string' && url !== '' ? url : null;
+export function documentUrl(id: string): Promise<string | null> {
+  return request(`/v1/applications/${pathSegment(id)}/summary`, { read: downloadAnswer });
 }

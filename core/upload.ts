@@ -1,5 +1,6 @@
 import { localFileSize, putLocalFile } from './localFile';
-import { ApiError, request } from './request';
+import { ApiError, request, unexpected } from './request';
+import { filledText, recordAnswer } from './wire';
 
 export interface UploadResult {
   s3Key: string;
@@ -58,6 +59,13 @@ export function toApplicationFile(file: UploadResult, documentType: string): App
   };
 }
 
+function slotAnswer(value: unknown): UploadSlot {
+  const answer = recordAnswer(value);
+  const url = filledText(answer.upload_url);
+  const key = filledText(answer.s3_key);
+  return url !== null && key !== null ? { upload_url: url, s3_key: key } : unexpected();
+}
+
 /** Uploads a local file through a presigned address and gives its storage reference. */
 export async function uploadFile(uri: string, filename?: string, onProgress?: UploadProgress): Promise<UploadResult> {
   const size = await localFileSize(uri);
@@ -66,9 +74,10 @@ export async function uploadFile(uri: string, filename?: string, onProgress?: Up
   const name = filename || fileNameOf(uri);
   const contentType = contentTypeFor(name, uri);
 
-  const slot = await request<UploadSlot>('/v1/applications/files', {
+  const slot = await request('/v1/applications/files', {
     method: 'POST',
     body: { filename: name, content_type: contentType, file_size: size },
+    read: slotAnswer,
   });
 
   let status: number;

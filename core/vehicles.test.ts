@@ -53,6 +53,29 @@ describe('vehicleFromWire', () => {
     expect(vehicleFromWire(wire(over as Partial<WireVehicle>))).toMatchObject(expected);
   });
 
+  // What arrives is not trusted to have its type: a member of the wrong type reads as none.
+  test.each([
+    ['a numeric colour', { color: 5 }, { color: null }],
+    ['a numeric plate', { plate: 77 }, { plate: '' }],
+    ['a numeric fuel', { engine: { volume: 1596, hp: 106, fuel: 3 } }, { engine: { volume: 1596, hp: 106 } }],
+    ['an engine that is a text', { engine: '1.6' }, { engine: null }],
+    ['a year as a text', { year: '2021' }, { year: 0 }],
+    ['a brand and model that are objects', { brand: {}, model: ['Vesta'] }, { brand: '', model: '' }],
+    ['a VIN as a number', { vin: 1234 }, { vin: null }],
+    ['a date as a number', { osago_until: 20270314 }, { osago: null }],
+    ['a numeric id', { id: 41 }, { id: '41' }],
+  ])('%s', (_name, over, expected) => {
+    expect(vehicleFromWire({ ...wire(), ...over })).toMatchObject(expected);
+  });
+
+  test.each([
+    ['no id', { id: undefined }],
+    ['an empty id', { id: '' }],
+    ['an object id', { id: { value: 41 } }],
+  ])('a record with %s is no car', (_name, over) => {
+    expect(vehicleFromWire({ ...wire(), ...over })).toBeNull();
+  });
+
   test.each([
     ['nothing set', { volume: 0, hp: null, fuel: '' }, null],
     ['all missing', {}, null],
@@ -60,7 +83,7 @@ describe('vehicleFromWire', () => {
     ['only a fuel word', { volume: null, hp: null, fuel: 'Дизельный' }, { fuel: 'Дизельный' }],
     ['a power and a zero volume', { volume: 0, hp: 150 }, { volume: 0, hp: 150 }],
   ])('engine with %s', (_name, engine, expected) => {
-    const mapped = vehicleFromWire(wire({ engine })).engine;
+    const mapped = vehicleFromWire(wire({ engine }))?.engine;
     expect(mapped).toEqual(expected);
   });
 });
@@ -131,14 +154,6 @@ describe('over HTTP', () => {
     ['an unknown car', null],
     ['found without a vehicle', { found: true }],
     ['found with a null vehicle', { found: true, vehicle: null }],
-    [
-      'a vehicle without found',
-      { vehicle: { id: 'v9', brand: 'X', model: 'Y', year: 2020, category: 'B', body_type: '' } },
-    ],
-    [
-      'found as a text',
-      { found: 'true', vehicle: { id: 'v9', brand: 'X', model: 'Y', year: 2020, category: 'B', body_type: '' } },
-    ],
   ])('lookup gives not found for %s', async (_name, body) => {
     if (body) backend.control.addSwitch({ path: '/v1/vehicles/lookup', status: 200, body });
     expect(await lookup('А000АА00')).toEqual({ found: false });
@@ -197,9 +212,9 @@ describe('over HTTP', () => {
     });
   });
 
-  test('a list answer without items is an empty garage', async () => {
+  test('a list answer without items is refused: a sync must not take it for an empty garage', async () => {
     backend.control.addSwitch({ path: '/v1/vehicles', method: 'GET', status: 200, body: {} });
-    expect(await list()).toEqual([]);
+    await expect(list()).rejects.toMatchObject({ status: 200, message: 'Неожиданный ответ сервера' });
   });
 
   test.each([

@@ -1,4 +1,16 @@
-import { LONG_TIMEOUT_MS, pathSegment as seg, request } from './request';
+import { LONG_TIMEOUT_MS, pathSegment as seg, request, unexpected, type RequestOptions } from './request';
+import {
+  filledText,
+  idOf,
+  isRecord,
+  listMember,
+  numberOrNull,
+  readEach,
+  recordAnswer,
+  textOr,
+  textOrNull,
+  type WireRecord,
+} from './wire';
 
 export type VehicleEngine = {
   volume?: number;
@@ -86,108 +98,159 @@ export type InspectionAngle = {
   recognize: 'grz' | 'vin' | null;
 };
 
+/** A session token to send in place of the one held (posts that outlive a sign-out). */
+export type SessionOption = Pick<RequestOptions, 'token'>;
+
 export type VehiclePatch = {
   osago_until?: string | null;
   inspection_until?: string | null;
 };
 
 function deadline(until: unknown): VehicleDeadline | null {
-  return typeof until === 'string' && until !== '' ? { until } : null;
+  const text = filledText(until);
+  return text === null ? null : { until: text };
 }
 
-function engineFromWire(wire: WireEngine | null | undefined): VehicleEngine | null {
-  if (!wire) return null;
-  const { volume, hp, fuel } = wire;
+/** An engine with at least one of its values set; members of the wrong type are left out. */
+function engineFrom(raw: unknown): VehicleEngine | null {
+  if (!isRecord(raw)) return null;
+  const volume = numberOrNull(raw.volume);
+  const hp = numberOrNull(raw.hp);
+  const fuel = textOrNull(raw.fuel);
   if (!volume && !hp && !fuel) return null;
   const engine: VehicleEngine = {};
-  if (volume != null) engine.volume = volume;
-  if (hp != null) engine.hp = hp;
-  if (fuel != null) engine.fuel = fuel;
+  if (volume !== null) engine.volume = volume;
+  if (hp !== null) engine.hp = hp;
+  if (fuel !== null) engine.fuel = fuel;
   return engine;
 }
 
-export function vehicleFromWire(wire: WireVehicle): Vehicle {
+/** The members that the wire and the stored form share, read with their no-values. */
+function commonFields(raw: WireRecord, id: string) {
+  return {
+    id,
+    plate: textOr(raw.plate, ''),
+    vin: textOrNull(raw.vin),
+    brand: textOr(raw.brand, ''),
+    model: textOr(raw.model, ''),
+    // 0 is no year: the screens leave it out.
+    year: numberOrNull(raw.year) ?? 0,
+    color: filledText(raw.color),
+    engine: engineFrom(raw.engine),
+    category: textOr(raw.category, ''),
+  };
+}
+
+/** The backend's vehicle record as a `Vehicle`; null when it is not a record with an id. */
+export function vehicleFromWire(wire: unknown): Vehicle | null {
+  if (!isRecord(wire)) return null;
+  const id = idOf(wire.id);
+  if (id === null) return null;
   const vehicle: Vehicle = {
-    id: wire.id,
-    plate: wire.plate ?? '',
-    vin: wire.vin ?? null,
-    brand: wire.brand,
-    model: wire.model,
-    year: wire.year,
-    color: wire.color ? wire.color : null,
-    engine: engineFromWire(wire.engine),
-    category: wire.category,
-    bodyType: wire.body_type,
+    ...commonFields(wire, id),
+    bodyType: textOr(wire.body_type, ''),
     epts: null,
     osago: deadline(wire.osago_until),
     inspection: deadline(wire.inspection_until),
   };
-  if (wire.body_number != null) vehicle.bodyNumber = wire.body_number;
+  const bodyNumber = textOrNull(wire.body_number);
+  if (bodyNumber !== null) vehicle.bodyNumber = bodyNumber;
   return vehicle;
 }
 
-function textOrNull(value: unknown): string | null {
-  return value == null ? null : String(value);
+function storedDeadline(raw: unknown): VehicleDeadline | null {
+  return isRecord(raw) ? deadline(raw.until) : null;
 }
 
-export function eptsFromWire(wire: Record<string, unknown> | null): EptsInfo {
-  const w = wire ?? {};
+function storedEpts(raw: unknown): VehicleEpts | null {
+  if (!isRecord(raw)) return null;
+  return { number: textOr(raw.number, ''), status: textOr(raw.status, ''), owner: textOr(raw.owner, '') };
+}
+
+/** A car as an earlier run stored it; null when it is not a record with an id. */
+export function vehicleFromStored(stored: unknown): Vehicle | null {
+  if (!isRecord(stored)) return null;
+  const id = idOf(stored.id);
+  if (id === null) return null;
+  const vehicle: Vehicle = {
+    ...commonFields(stored, id),
+    bodyType: textOr(stored.bodyType, ''),
+    epts: storedEpts(stored.epts),
+    osago: storedDeadline(stored.osago),
+    inspection: storedDeadline(stored.inspection),
+  };
+  const bodyNumber = textOrNull(stored.bodyNumber);
+  if (bodyNumber !== null) vehicle.bodyNumber = bodyNumber;
+  if (stored.pendingSync === true) vehicle.pendingSync = true;
+  return vehicle;
+}
+
+/** A register value as text: numbers are written out, anything else that is not a text is none. */
+function registerText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return textOrNull(value);
+}
+
+/** The register's answer; one without its `found` flag is not an answer about the car. */
+export function eptsFromWire(wire: unknown): EptsInfo {
+  const w = recordAnswer(wire);
+  if (typeof w.found !== 'boolean') unexpected();
+  const unavailable = w.unavailable;
   return {
-    found: w.found as EptsInfo['found'],
-    unavailable: w.unavailable as EptsInfo['unavailable'],
-    number: textOrNull(w.number),
-    status: textOrNull(w.status),
-    country: textOrNull(w.country),
-    type: textOrNull(w.type),
-    disposalFee: textOrNull(w.disposal_fee),
-    restrictions: textOrNull(w.restrictions),
-    customsRestrictions: textOrNull(w.customs_restrictions),
-    lastRegAction: textOrNull(w.last_reg_action),
-    production: textOrNull(w.production),
-    checkedAt: textOrNull(w.checked_at),
+    found: w.found,
+    unavailable: typeof unavailable === 'boolean' || typeof unavailable === 'string' ? unavailable : null,
+    number: registerText(w.number),
+    status: registerText(w.status),
+    country: registerText(w.country),
+    type: registerText(w.type),
+    disposalFee: registerText(w.disposal_fee),
+    restrictions: registerText(w.restrictions),
+    customsRestrictions: registerText(w.customs_restrictions),
+    lastRegAction: registerText(w.last_reg_action),
+    production: registerText(w.production),
+    checkedAt: registerText(w.checked_at),
   };
 }
 
-export async function lookup(query: string): Promise<VehicleLookup> {
-  const answer = (await request('/v1/vehicles/lookup', {
-    query: { query },
-    timeoutMs: LONG_TIMEOUT_MS,
-  })) as { found?: unknown; vehicle?: WireVehicle | null } | null;
-  if (answer?.found === true && answer.vehicle) {
-    return { found: true, vehicle: vehicleFromWire(answer.vehicle) };
-  }
-  return { found: false };
+/** One vehicle record as the whole answer; without an id it is no answer. */
+function vehicleAnswer(value: unknown): Vehicle {
+  return vehicleFromWire(recordAnswer(value)) ?? unexpected();
 }
 
-export async function list(): Promise<Vehicle[]> {
-  const answer = (await request('/v1/vehicles')) as { items?: WireVehicle[] | null } | null;
-  const items = answer?.items;
-  return Array.isArray(items) ? items.map(vehicleFromWire) : [];
+function lookupAnswer(value: unknown): VehicleLookup {
+  const answer = recordAnswer(value);
+  if (typeof answer.found !== 'boolean') unexpected();
+  if (!answer.found || answer.vehicle == null) return { found: false };
+  return { found: true, vehicle: vehicleAnswer(answer.vehicle) };
 }
 
-export async function add(vehicleId: string): Promise<Vehicle> {
-  const answer = (await request('/v1/vehicles', {
-    method: 'POST',
-    body: { vehicle_id: vehicleId },
-  })) as WireVehicle;
-  return vehicleFromWire(answer);
+export function lookup(query: string): Promise<VehicleLookup> {
+  return request('/v1/vehicles/lookup', { query: { query }, timeoutMs: LONG_TIMEOUT_MS, read: lookupAnswer });
 }
 
-export async function patch(id: string, body: VehiclePatch): Promise<Vehicle> {
-  const answer = (await request(`/v1/vehicles/${seg(id)}`, { method: 'PATCH', body })) as WireVehicle;
-  return vehicleFromWire(answer);
+/** The server's garage; entries that are not cars with an id are left out. */
+export function list(): Promise<Vehicle[]> {
+  return request('/v1/vehicles', { read: (value) => readEach(listMember(value, 'items'), vehicleFromWire) });
+}
+
+export function add(vehicleId: string, session?: SessionOption): Promise<Vehicle> {
+  return request('/v1/vehicles', { method: 'POST', body: { vehicle_id: vehicleId }, read: vehicleAnswer, ...session });
+}
+
+export function patch(id: string, body: VehiclePatch, session?: SessionOption): Promise<Vehicle> {
+  return request(`/v1/vehicles/${seg(id)}`, { method: 'PATCH', body, read: vehicleAnswer, ...session });
 }
 
 export async function remove(id: string): Promise<void> {
   await request(`/v1/vehicles/${seg(id)}`, { method: 'DELETE' });
 }
 
-export async function epts(id: string, refresh = false): Promise<EptsInfo> {
-  const answer = (await request(`/v1/vehicles/${seg(id)}/epts`, {
+export function epts(id: string, refresh = false): Promise<EptsInfo> {
+  return request(`/v1/vehicles/${seg(id)}/epts`, {
     query: refresh ? { refresh: '1' } : undefined,
     timeoutMs: LONG_TIMEOUT_MS,
-  })) as Record<string, unknown> | null;
-  return eptsFromWire(answer);
+    read: eptsFromWire,
+  });
 }
 
 /** The vehicle calls as one object, for callers that prefer `vehiclesApi.list()`. */
