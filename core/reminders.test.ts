@@ -10,7 +10,9 @@ import {
   setNotificationPermission,
   triggerDate,
 } from '@/test/fakes/notifications';
-import { cancel, cancelVehicle, configureHandler, ensurePermission, schedule } from './reminders';
+import * as Notifications from 'expo-notifications';
+
+import { cancel, cancelAllDeadlines, cancelVehicle, configureHandler, ensurePermission, schedule } from './reminders';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -172,6 +174,19 @@ describe('cancel and cancelVehicle', () => {
     failNotifications('getAllScheduledNotificationsAsync');
     await expect(cancelVehicle('car-2')).resolves.toBeUndefined();
     expect(planned(ofTag('deadline:car-2:osago'))).toHaveLength(3);
+  });
+
+  it('cancelAllDeadlines removes the reminders of every car and leaves notifications that are not theirs', async () => {
+    await Notifications.scheduleNotificationAsync({
+      content: { title: 'Другое', data: { tag: 'other' } },
+      trigger: null,
+    });
+    await cancelAllDeadlines();
+    expect(scheduledNotifications().map((s) => s.content.title)).toEqual(['Другое']);
+
+    await schedule('car-1', 'osago', daysAhead(45), 'Киа Рио');
+    failNotifications('getAllScheduledNotificationsAsync');
+    await expect(cancelAllDeadlines()).resolves.toBeUndefined();
   });
 });
 

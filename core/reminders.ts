@@ -11,6 +11,7 @@ export const REMINDER_CHANNEL = 'deadlines';
 export const REMINDER_CHANNEL_NAME = 'Сроки документов';
 export const REMINDER_OFFSETS = [30, 7, 1] as const;
 export const REMINDER_HOUR = 10;
+const TAG_PREFIX = 'deadline:';
 
 const TITLES: Record<ReminderKind, string> = {
   osago: 'ОСАГО заканчивается',
@@ -18,7 +19,7 @@ const TITLES: Record<ReminderKind, string> = {
 };
 
 export function reminderTag(vehicleId: string, kind: ReminderKind): string {
-  return `deadline:${vehicleId}:${kind}`;
+  return `${TAG_PREFIX}${vehicleId}:${kind}`;
 }
 
 function reminderBody(label: string, offset: number): string {
@@ -66,15 +67,27 @@ export async function ensurePermission(): Promise<boolean> {
   }
 }
 
-export async function cancel(vehicleId: string, kind: ReminderKind): Promise<void> {
-  const tag = reminderTag(vehicleId, kind);
+async function cancelTagged(keep: (tag: string) => boolean): Promise<void> {
   try {
     const all = await Notifications.getAllScheduledNotificationsAsync();
-    const mine = all.filter((request) => request.content?.data?.tag === tag);
+    const mine = all.filter((request) => {
+      const tag = request.content?.data?.tag;
+      return typeof tag === 'string' && keep(tag);
+    });
     await Promise.allSettled(mine.map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)));
   } catch {
     // a reminder left behind fires once and leaves the schedule by itself
   }
+}
+
+export function cancel(vehicleId: string, kind: ReminderKind): Promise<void> {
+  const tag = reminderTag(vehicleId, kind);
+  return cancelTagged((t) => t === tag);
+}
+
+/** Every car's reminders: once the garage is gone for good, nothing else would ever cancel them. */
+export function cancelAllDeadlines(): Promise<void> {
+  return cancelTagged((tag) => tag.startsWith(TAG_PREFIX));
 }
 
 export async function cancelVehicle(vehicleId: string): Promise<void> {
