@@ -1,5 +1,3 @@
-import { TabTitle } from '@/ui/TabTitle';
+import { OrdersScreen } from '@/services/OrdersScreen';
 
-export default function OrdersScreen() {
-  return <TabTitle title="Заявки" />;
-}
+export default OrdersScreen;

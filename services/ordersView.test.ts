@@ -1,0 +1,43 @@
+import { ApiError } from '@/core/request';
+import { documentFailureText, listChipTone, loadErrorText, orderNote, screenChipTone } from './ordersView';
+
+describe('orderNote', () => {
+  test.each([
+    ['with what it was made for', 'М245ОР77', '2026-08-24T14:02:00+03:00', 'VPS-101 · 24 августа 2026 · М245ОР77'],
+    ['with an empty ident, only number and date', '', '2026-08-24T14:02:00+03:00', 'VPS-101 · 24 августа 2026'],
+    ['without ident at all', undefined, '2026-01-01T00:30:00+03:00', 'VPS-101 · 1 января 2026'],
+    ['without a readable time, no date', 'Иванов', '', 'VPS-101 · Иванов'],
+  ])('%s', (_case, ident, createdAt, note) => {
+    expect(orderNote({ number: 'VPS-101', createdAt, ident })).toBe(note);
+  });
+});
+
+test.each([
+  ['ok', 'ok', 'ok'],
+  ['warn', 'warn', 'brand'],
+  ['brand', 'brand', 'brand'],
+  ['something else', 'brand', 'brand'],
+])('a status tone %s: %s in the list, %s on the order screen', (tone, list, screen) => {
+  expect(listChipTone(tone)).toBe(list);
+  expect(screenChipTone(tone)).toBe(screen);
+});
+
+describe('failure texts', () => {
+  test.each([
+    [new ApiError(500, 'Сервер не ответил'), 'Сервер не ответил'],
+    [new ApiError(0, 'Нет связи с сервером. Проверьте интернет'), 'Нет связи с сервером. Проверьте интернет'],
+    [new ApiError(401, 'Нужно войти заново'), null],
+    [new TypeError('boom'), 'Не удалось загрузить заявки'],
+    [null, null],
+  ])('loading the list: %p gives %p', (error, text) => {
+    expect(loadErrorText(error)).toBe(text);
+  });
+
+  test.each([
+    [new ApiError(0, 'x'), 'Нет связи с сервером'],
+    [new ApiError(404, 'x'), 'Не удалось открыть документ. Попробуйте позже'],
+    [new Error('x'), 'Не удалось открыть документ. Попробуйте позже'],
+  ])('opening a document: %p gives %p', (error, text) => {
+    expect(documentFailureText(error)).toBe(text);
+  });
+});

@@ -1,0 +1,53 @@
+// Texts and targets of the orders list and the order screen.
+import type { Order, StatusTone } from '@/core/orders';
+import { ApiError } from '@/core/request';
+import { formatDate } from '@/ui/format';
+
+export const LOAD_FAILED = 'Не удалось загрузить заявки';
+
+export const DOCUMENT_NOT_READY = 'Документ ещё не готов. Если заявка закрыта — напишите нам, пришлём файл';
+export const DOCUMENT_OFFLINE = 'Нет связи с сервером';
+export const DOCUMENT_FAILED = 'Не удалось открыть документ. Попробуйте позже';
+
+export const isUnauthorized = (error: unknown) => error instanceof ApiError && error.status === 401;
+
+/** The row's note: number, creation date and, when there is one, what the order was made for. */
+export function orderNote(order: Pick<Order, 'number' | 'createdAt' | 'ident'>): string {
+  const parts = [order.number];
+  // An order without a readable creation time would otherwise read "NaN undefined NaN".
+  if (!Number.isNaN(Date.parse(order.createdAt))) parts.push(formatDate(order.createdAt));
+  if (order.ident) parts.push(order.ident);
+  return parts.join(' · ');
+}
+
+/** The list shows every tone; the order screen only tells "ok" from the rest. */
+export function listChipTone(tone: StatusTone | string): 'ok' | 'warn' | 'brand' {
+  return tone === 'ok' || tone === 'warn' ? tone : 'brand';
+}
+
+export function screenChipTone(tone: StatusTone | string): 'ok' | 'brand' {
+  return tone === 'ok' ? 'ok' : 'brand';
+}
+
+/** An inspection opens its own card; every other order the order screen. */
+export function orderTarget(order: Pick<Order, 'id' | 'kind'>) {
+  return {
+    pathname: order.kind === 'inspection' ? '/inspection/[id]' : '/order/[id]',
+    params: { id: order.id },
+  } as const;
+}
+
+/** The error view's text; none for a refused session, which signs out instead. */
+export function loadErrorText(error: unknown): string | null {
+  if (error == null || isUnauthorized(error)) return null;
+  return error instanceof ApiError ? error.message : LOAD_FAILED;
+}
+
+export function documentFailureText(error: unknown): string {
+  return error instanceof ApiError && error.status === 0 ? DOCUMENT_OFFLINE : DOCUMENT_FAILED;
+}
+
+/** Subject and body of the mail to support about one order; the body ends in an empty line. */
+export function supportMail(order: Pick<Order, 'number' | 'title'>): { subject: string; body: string } {
+  return { subject: `Заявка ${order.number}`, body: `Заявка: ${order.number}\nУслуга: ${order.title}\n\n` };
+}
