@@ -1,0 +1,3 @@
+import { OrderScreen } from '@/services/OrderScreen';
+
+export default OrderScreen;

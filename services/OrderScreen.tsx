@@ -1,0 +1,211 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { useAppSelector, type AppData } from '@/core/AppProvider';
+import { useAuth } from '@/core/AuthProvider';
+import { SUPPORT_EMAIL, SUPPORT_TEL } from '@/core/config';
+import { documentUrl, type OrderDocument } from '@/core/orders';
+import type { Vehicle } from '@/core/vehicles';
+import { vehicleForOrder } from '@/garage/orderMatching';
+import { Plate } from '@/garage/Plate';
+import { summaryLine } from '@/garage/vehicleCard';
+import { AppBar, Screen } from '@/ui/chrome';
+import { IconDoc } from '@/ui/icons';
+import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
+import { mailLink, openInAppBrowser, openLink } from '@/ui/links';
+import { Appear, Pressed } from '@/ui/motion';
+import { useRouteParams } from '@/ui/navigation';
+import { color, space } from '@/ui/theme';
+import { DOCUMENT_FAILED, DOCUMENT_NOT_READY, documentFailureText, screenChipTone, supportMail } from './ordersView';
+import { Timeline } from './Timeline';
+
+const garage = (data: AppData) => data.vehicles;
+
+/** The garage car of the order, or else what the order was made for. */
+function CarCard({ car, ident }: { car: Vehicle | null; ident: string }) {
+  const router = useRouter();
+
+  if (car) {
+    const details = summaryLine(car);
+    return (
+      <Pressed onPress={() => router.push({ pathname: '/vehicle/[id]', params: { id: car.id } })}>
+        <Card style={{ gap: 6 }}>
+          <Row>
+            <IconTile>
+              <IconDoc size={19} color={color.brand} />
+            </IconTile>
+            <T variant="label" tone="strong" style={{ flex: 1 }}>
+              {`${car.brand} ${car.model}`}
+            </T>
+            {car.plate ? <Plate value={car.plate} size="sm" /> : null}
+          </Row>
+          {details ? (
+            <T variant="small" tone="soft">
+              {details}
+            </T>
+          ) : null}
+        </Card>
+      </Pressed>
+    );
+  }
+
+  return (
+    <Card style={{ gap: 6 }}>
+      <Row style={{ alignItems: 'flex-start' }}>
+        <IconTile tone="muted">
+          <IconDoc size={19} color={color.ink400} />
+        </IconTile>
+        <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
+          <T variant="eyebrow" tone="soft">
+            Заявка оформлена на
+          </T>
+          <T variant="mono" tone="strong">
+            {ident}
+          </T>
+        </View>
+      </Row>
+      <T variant="small" tone="faint">
+        Этой машины нет в вашем гараже — добавьте её, и заявка привяжется сама.
+      </T>
+    </Card>
+  );
+}
+
+function PdfTile({ ready }: { ready: boolean }) {
+  return (
+    <IconTile tone={ready ? 'brand' : 'muted'}>
+      <T variant="mono" tone={ready ? 'brand' : 'faint'} style={{ fontSize: 9 }}>
+        PDF
+      </T>
+    </IconTile>
+  );
+}
+
+type DocumentsProps = {
+  documents: readonly OrderDocument[];
+  opening: boolean;
+  message: string | null;
+  onOpen: () => void;
+};
+
+function Documents({ documents, opening, message, onOpen }: DocumentsProps) {
+  return (
+    <Card style={{ paddingVertical: 6 }}>
+      <View style={{ paddingTop: 10, paddingBottom: 4 }}>
+        <T variant="eyebrow" tone="soft">
+          Документы
+        </T>
+      </View>
+      {documents.map((doc, i) => (
+        <NavRow
+          key={`${i}-${doc.title}`}
+          icon={<PdfTile ready={doc.ready} />}
+          title={doc.title}
+          note={opening ? 'Открываем…' : doc.note}
+          onPress={doc.ready ? onOpen : undefined}
+          last={i === documents.length - 1}
+        />
+      ))}
+      {message ? (
+        <T variant="small" tone="warn" accessibilityRole="alert" style={{ paddingVertical: 8 }}>
+          {message}
+        </T>
+      ) : null}
+    </Card>
+  );
+}
+
+/** One order: status, timeline, its car, its documents and a word with support about it. */
+export function OrderScreen() {
+  const { id } = useRouteParams('id');
+  const { demo } = useAuth();
+  const order = useAppSelector(useCallback((data: AppData) => data.orders.find((o) => o.id === id), [id]));
+  const vehicles = useAppSelector(garage);
+  const car = useMemo(() => (order ? vehicleForOrder(order, vehicles) : null), [order, vehicles]);
+  const [opening, setOpening] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // The flag in state redraws the rows; the ref turns away a second tap before that redraw.
+  const busy = useRef(false);
+
+  if (!order) {
+    return (
+      <Screen>
+        <AppBar back title="Заявка" />
+        <T tone="muted">Заявка не найдена.</T>
+      </Screen>
+    );
+  }
+
+  // One address per order: every ready row opens the same one.
+  const openDocument = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setOpening(true);
+    setMessage(null);
+    try {
+      const url = demo ? null : await documentUrl(order.id);
+      if (!url) setMessage(DOCUMENT_NOT_READY);
+      // Only a web address is opened; anything else the server sends is not a document to show.
+      else if (!(await openInAppBrowser(url))) setMessage(DOCUMENT_FAILED);
+    } catch (error) {
+      setMessage(documentFailureText(error));
+    } finally {
+      busy.current = false;
+      setOpening(false);
+    }
+  };
+
+  const writeSupport = () => void openLink(mailLink(SUPPORT_EMAIL, supportMail(order)));
+  const callSupport = () => void openLink(SUPPORT_TEL);
+
+  return (
+    <Screen>
+      <AppBar
+        back
+        center={
+          <View style={{ flex: 1, minWidth: 0 }}>
+            <T variant="monoLg" tone="ink" numberOfLines={1} accessibilityRole="header">
+              {order.number}
+            </T>
+          </View>
+        }
+        right={<Chip label={order.status} tone={screenChipTone(order.statusTone)} />}
+      />
+      <T variant="small" tone="soft" style={{ marginTop: -space.sm }}>
+        {order.title}
+      </T>
+
+      <Appear index={0}>
+        <Card>
+          <Timeline steps={order.steps} />
+        </Card>
+      </Appear>
+
+      {car || order.ident ? (
+        <Appear index={1}>
+          <CarCard car={car} ident={order.ident ?? ''} />
+        </Appear>
+      ) : null}
+
+      <Appear index={2}>
+        <Documents documents={order.documents} opening={opening} message={message} onOpen={openDocument} />
+      </Appear>
+
+      <Appear index={3}>
+        <Card flat style={{ gap: space.sm }}>
+          <T variant="label" tone="strong">
+            Что-то не так с заявкой?
+          </T>
+          <T variant="small" tone="muted">
+            {`Напишите или позвоните — назовите номер ${order.number}, и мы сразу её найдём.`}
+          </T>
+          <Row gap={space.sm} style={{ marginTop: space.xs }}>
+            <Btn title="Написать" kind="quiet" size="sm" onPress={writeSupport} style={{ flex: 1 }} />
+            <Btn title="Позвонить" kind="ghost" size="sm" onPress={callSupport} style={{ flex: 1 }} />
+          </Row>
+        </Card>
+      </Appear>
+    </Screen>
+  );
+}
