@@ -1,5 +1,6 @@
 // Records the tests build again and again.
 import type { Vehicle } from '@/core/vehicles';
+import type { DocRecords } from '@/wallet/docRecords';
 
 let serial = 0;
 
@@ -23,3 +24,23 @@ export function vehicle(over: Partial<Vehicle> = {}): Vehicle {
     ...over,
   };
 }
+
+/** A wallet with every kind filled completely. */
+export const COMPLETE_DOCS: DocRecords = {
+  passport: {
+    fields: {
+      full_name: 'Петров Пётр Петрович',
+      birth_date: '29.02.1988',
+      series: '4510',
+      number: '123456',
+      issued_by: 'ГУ МВД России по г. Москве',
+      issued_date: '01.03.2010',
+      registration: 'г. Москва, ул. Ленина, д. 1',
+    },
+    photos: {},
+  },
+  snils: { fields: { number: '112-233-445 95' }, photos: {} },
+  sts: { fields: { number: '9917123456', date: '15.03.2021' }, photos: {} },
+  license: { fields: { number: '9900123456', valid_until: '01.01.2030' }, photos: {} },
+  insurance: { fields: { type: 'osago', number: 'ХХХ 0123456789', valid_until: '01.01.2027' }, photos: {} },
+};

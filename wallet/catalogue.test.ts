@@ -1,3 +1,4 @@
+import { COMPLETE_DOCS } from '@/test/fixtures';
 import { DOCS, DOC_ORDER, type DocKind, filledCount, isComplete, validateSnils } from './catalogue';
 
 function field(kind: DocKind, key: string) {
@@ -10,15 +11,7 @@ function check(kind: DocKind, key: string, value: string) {
   return field(kind, key).validate?.(value);
 }
 
-const COMPLETE_PASSPORT = {
-  full_name: 'Петров Пётр Петрович',
-  birth_date: '29.02.1988',
-  series: '4510',
-  number: '123456',
-  issued_by: 'ГУ МВД России по г. Москве',
-  issued_date: '01.03.2010',
-  registration: 'г. Москва, ул. Ленина, д. 1',
-};
+const COMPLETE_PASSPORT = COMPLETE_DOCS.passport!.fields;
 
 describe('catalogue tables', () => {
   it('holds exactly the kinds of DOC_ORDER, each under its own key', () => {

@@ -1,5 +1,3 @@
-import { TabTitle } from '@/ui/TabTitle';
+import { ProfileScreen } from '@/account/ProfileScreen';
 
-export default function ProfileScreen() {
-  return <TabTitle title="Профиль" />;
-}
+export default ProfileScreen;
