@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { schedule } from '@/core/reminders';
-import { loadToken, resetTokenStoreForTests, saveToken } from '@/core/tokenStore';
+import { loadToken, resetTokenStoreForTests } from '@/core/tokenStore';
 import { freshDevice } from './fakes';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
 import { scheduledNotifications } from './fakes/notifications';
