@@ -136,7 +136,7 @@ describe('orders tab against the backend', () => {
       api.control.addSwitch({ path: LISTS[1], status: 401, body: { detail: 'Сессия истекла' } });
       renderApp('/orders');
       expect(await screen.findByRole('header', { name: 'Здесь будут ваши заявки' })).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
       expect(screen.queryByText('Сессия истекла')).toBeNull();
       expect(api.control.log({ path: '/v1/auth/logout' })).toHaveLength(1);
     });
@@ -148,7 +148,7 @@ describe('orders tab against the backend', () => {
       expect(row('Расширенная выписка из ЭПТС')).toBeOnTheScreen();
       expect(row('Замена ПТС на ЭПТС')).toBeOnTheScreen();
       expect(screen.queryByText('Отчёт по истории авто')).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
     });
 
     test.each([

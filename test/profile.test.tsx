@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert, type AlertButton } from 'react-native';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { schedule } from '@/core/reminders';
@@ -7,6 +6,7 @@ import { saveToken } from '@/core/tokenStore';
 import { color } from '@/ui/theme';
 import { docKey, serializeRecord } from '@/wallet/docRecords';
 import type { DocKind } from '@/wallet/catalogue';
+import { lastAlert, spyOnAlerts } from './alerts';
 import { freshDevice } from './fakes';
 import { setApplicationInfo } from './fakes/application';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
@@ -30,23 +30,11 @@ const IVAN = '79160000001';
 
 freshDevice();
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  spyOnAlerts();
 });
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-/** The last system alert, with its buttons pressed by their text. */
-function lastAlert() {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const [title, message, buttons] = calls[calls.length - 1] as [string, string, AlertButton[]];
-  return {
-    title,
-    message,
-    buttons,
-    press: (text: string) => act(() => buttons.find((b) => b.text === text)?.onPress?.()),
-  };
-}
 
 function storeDocs(kinds: DocKind[]) {
   for (const kind of kinds) seedSecureStore(docKey(kind) ?? '', serializeRecord(COMPLETE_DOCS[kind]!));

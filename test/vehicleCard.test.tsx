@@ -1,13 +1,14 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import path from 'path';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Text } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { schedule } from '@/core/reminders';
 import { resetTokenStoreForTests, saveToken } from '@/core/tokenStore';
 import type { Vehicle } from '@/core/vehicles';
+import { lastAlert, spyOnAlerts } from './alerts';
 import { freshDevice } from './fakes';
 import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
@@ -34,18 +35,6 @@ function storeGarage(...vehicles: Vehicle[]) {
 function storedIds(): string[] {
   const text = asyncStorageValue(GARAGE_KEY);
   return text ? (JSON.parse(text).vehicles as Vehicle[]).map((v) => v.id) : [];
-}
-
-/** The buttons of the last system alert, pressed by their text. */
-function lastAlert() {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const [title, message, buttons] = calls[calls.length - 1] as [string, string, AlertButton[]];
-  return {
-    title,
-    message,
-    press: (text: string) => act(() => buttons.find((b) => b.text === text)?.onPress?.()),
-    buttons,
-  };
 }
 
 // The screens the card leads to stand in as bare pages: only where the card sends the owner counts here.
@@ -85,7 +74,7 @@ async function registerCard() {
 
 freshDevice();
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  spyOnAlerts();
 });
 
 afterEach(() => {
