@@ -1,7 +1,8 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import { secureEntry, secureKeys, seedSecureStore } from '@/test/fakes/secureStore';
+import { moveAppTo } from '@/test/fakes/appState';
+import { failSecureStore, holdSecureStore, secureEntry, secureKeys, seedSecureStore } from '@/test/fakes/secureStore';
 import { withLocalBackend } from '@/test/localBackend';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 import { setApiBaseForTests } from './config';
@@ -71,6 +72,51 @@ test('no connection at start leaves a guest with the token stored; the next star
   expect(second.result.current.user).toMatchObject({ phone: IVAN });
 });
 
+describe('a start without a connection', () => {
+  test('keeps the token and asks again when the app comes back to the foreground', async () => {
+    seedSecureStore(KEY, api.control.token(IVAN));
+    api.control.addSwitch({ path: '/v1/auth/me', drop: true, times: 1 });
+    const { result } = mount();
+    await waitFor(() => expect(result.current.status).toBe('guest'));
+
+    act(() => moveAppTo('background'));
+    expect(meCalls()).toHaveLength(1);
+    act(() => moveAppTo('active'));
+    await waitFor(() => expect(result.current.status).toBe('authed'));
+    expect(result.current.user).toMatchObject({ phone: IVAN });
+    expect(meCalls()).toHaveLength(2);
+  });
+
+  test('still offline in the foreground: stays a guest and asks again the next time', async () => {
+    seedSecureStore(KEY, api.control.token(IVAN));
+    api.control.addSwitch({ path: '/v1/auth/me', drop: true, times: 2 });
+    const { result } = mount();
+    await waitFor(() => expect(result.current.status).toBe('guest'));
+    for (const round of [2, 3]) {
+      act(() => moveAppTo('background'));
+      act(() => moveAppTo('active'));
+      await waitFor(() => expect(meCalls()).toHaveLength(round));
+    }
+    await waitFor(() => expect(result.current.status).toBe('authed'));
+  });
+
+  test.each([
+    ['a refused token', () => seedSecureStore(KEY, 'expired-token'), {}],
+    ['no token at all', () => undefined, { drop: true }],
+    ['a server error', () => seedSecureStore(KEY, api.control.token(IVAN)), { status: 500 }],
+  ])('%s at start is not asked again in the foreground', async (_name, arrange, sw) => {
+    arrange();
+    api.control.addSwitch({ path: '/v1/auth/me', times: 1, ...sw });
+    const { result } = mount();
+    await waitFor(() => expect(result.current.status).toBe('guest'));
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(meCalls()).toHaveLength(1);
+    expect(result.current.status).toBe('guest');
+  });
+});
+
 test('signedIn shows "loading" and ends "authed" after a sign-in that saved a token', async () => {
   const { result, statuses } = mount();
   await waitFor(() => expect(result.current.status).toBe('guest'));
@@ -109,7 +155,66 @@ describe('signOut', () => {
     expect(statuses()).toEqual(['loading', 'authed', 'guest']);
     expect(tokenSync()).toBeNull();
     expect(secureKeys()).toEqual([]);
-    expect(api.control.log({ path: '/v1/auth/logout' })).toHaveLength(1);
+    await waitFor(() => expect(api.control.log({ path: '/v1/auth/logout' })).toHaveLength(1));
+  });
+
+  test('with the sign-out call stalled on the server it ends at once; the call still carries the session', async () => {
+    const token = api.control.token(IVAN);
+    seedSecureStore(KEY, token);
+    const { result } = mount();
+    await waitFor(() => expect(result.current.status).toBe('authed'));
+    api.control.addSwitch({ path: '/v1/auth/logout', delayMs: 60_000 });
+
+    let ended = false;
+    act(() => {
+      void result.current.signOut().then(() => (ended = true));
+    });
+    // Well inside the call's own 20 s time-out: the sign-out does not wait for the server.
+    await waitFor(() => expect(ended).toBe(true), { timeout: 2000 });
+    expect(result.current.status).toBe('guest');
+    expect(tokenSync()).toBeNull();
+    expect(secureKeys()).toEqual([]);
+    await waitFor(() => expect(api.control.log({ path: '/v1/auth/logout' })).toHaveLength(1));
+    const [call] = api.control.log({ path: '/v1/auth/logout' });
+    // Still unanswered: nothing waited for it.
+    expect(call.status).toBeNull();
+    expect(call.headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  test('while the stored token is still being deleted the status is already "guest"', async () => {
+    seedSecureStore(KEY, api.control.token(IVAN));
+    const { result } = mount();
+    await waitFor(() => expect(result.current.status).toBe('authed'));
+    const release = holdSecureStore('delete');
+
+    let signing!: Promise<void>;
+    act(() => {
+      signing = result.current.signOut();
+    });
+    expect(result.current.status).toBe('guest');
+    expect(tokenSync()).toBeNull();
+    release();
+    await act(() => signing);
+    expect(secureKeys()).toEqual([]);
+  });
+
+  test('when the secure store refuses to delete, the next start does not come back signed in', async () => {
+    const token = api.control.token(IVAN);
+    seedSecureStore(KEY, token);
+    const first = mount();
+    await waitFor(() => expect(first.result.current.status).toBe('authed'));
+    // The server never hears of the sign-out either, so the token would still be good there.
+    api.control.addSwitch({ path: '/v1/auth/logout', drop: true });
+    failSecureStore('delete');
+
+    await act(() => first.result.current.signOut());
+    first.unmount();
+    failSecureStore();
+    resetTokenStoreForTests();
+
+    const second = mount();
+    await waitFor(() => expect(second.result.current.status).toBe('guest'));
+    expect(meCalls().at(-1)?.headers.authorization).toBeUndefined();
   });
 
   test('a check still under way when the user signs out does not bring the account back', async () => {

@@ -56,11 +56,23 @@ export function saveToken(value: string): Promise<void> {
   return queueWrite(() => SecureStore.setItemAsync(TOKEN_KEY, value, STORE_OPTIONS));
 }
 
+/** An entry that reads as no token, for a store that refuses to delete. */
+const NO_TOKEN = '';
+
+async function deleteStored(): Promise<void> {
+  try {
+    await SecureStore.deleteItemAsync(TOKEN_KEY, STORE_OPTIONS);
+  } catch {
+    // A token left behind would sign the next start back in: write over it instead.
+    await SecureStore.setItemAsync(TOKEN_KEY, NO_TOKEN, STORE_OPTIONS);
+  }
+}
+
 export function clearToken(): Promise<void> {
   generation += 1;
   token = null;
   loaded = true;
-  return queueWrite(() => SecureStore.deleteItemAsync(TOKEN_KEY, STORE_OPTIONS));
+  return queueWrite(deleteStored);
 }
 
 /** Forgets the in-memory state, as a fresh start of the app would. */

@@ -21,6 +21,7 @@ jest.mock('expo-camera', () => require('./fakes/camera'));
 jest.mock('expo-location', () => require('./fakes/location'));
 jest.mock('expo-keep-awake', () => require('./fakes/keepAwake'));
 jest.mock('react-native/Libraries/Linking/Linking', () => require('./fakes/linking'));
+jest.mock('react-native/Libraries/AppState/AppState', () => require('./fakes/appState'));
 jest.mock('expo-document-picker', () => require('./fakes/documentPicker'));
 jest.mock('expo-image-manipulator', () => require('./fakes/imageManipulator'));
 jest.mock('expo-brightness', () => require('./fakes/brightness'));

@@ -226,6 +226,11 @@ export function failAsyncStorage(...ops: AsyncStorageOp[]): void {
   switches.failOnly(ops);
 }
 
+/** The next `times` calls of one operation fail, then it works again. */
+export function failAsyncStorageNext(op: AsyncStorageOp, times = 1): void {
+  switches.failNext(op, times);
+}
+
 /** Holds the answers of one operation's calls until the returned function is called. */
 export function holdAsyncStorage(op: AsyncStorageOp): () => void {
   return switches.hold(op);

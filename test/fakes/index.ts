@@ -2,6 +2,7 @@
 // the fakes its code happens to reach.
 import { resetTokenStoreForTests } from '@/core/tokenStore';
 import { resetApplication } from './application';
+import { resetAppState } from './appState';
 import { resetAsyncStorage } from './asyncStorage';
 import { resetBrightness } from './brightness';
 import { resetCamera } from './camera';
@@ -31,6 +32,7 @@ import { resetWebBrowser } from './webBrowser';
 
 export function resetPlatformFakes(): void {
   resetApplication();
+  resetAppState();
   resetAsyncStorage();
   resetBrightness();
   resetCamera();

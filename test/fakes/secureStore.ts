@@ -112,6 +112,11 @@ export function failSecureStore(...ops: SecureStoreOp[]): void {
   switches.failOnly(ops);
 }
 
+/** The next `times` calls of one operation fail, then it works again. */
+export function failSecureStoreNext(op: SecureStoreOp, times = 1): void {
+  switches.failNext(op, times);
+}
+
 /** Holds the answers of one operation's calls until the returned function is called. */
 export function holdSecureStore(op: SecureStoreOp): () => void {
   return switches.hold(op);

@@ -6,6 +6,8 @@ export interface OperationSwitches<Op> {
   gate(op: Op): Promise<void>;
   /** Only these operations fail from now on (none when called without any). */
   failOnly(ops: Op[]): void;
+  /** The next `times` calls of one operation fail, then it works again (a passing fault). */
+  failNext(op: Op, times: number): void;
   /** Holds the answers of one operation until the returned function is called. */
   hold(op: Op): () => void;
   reset(): void;
@@ -13,13 +15,24 @@ export interface OperationSwitches<Op> {
 
 export function operationSwitches<Op>(): OperationSwitches<Op> {
   const failing = new Set<Op>();
+  const passing = new Map<Op, number>();
   const held = new Map<Op, Promise<void>>();
   return {
-    fails: (op) => failing.has(op),
+    fails(op) {
+      const left = passing.get(op) ?? 0;
+      if (left > 0) {
+        passing.set(op, left - 1);
+        return true;
+      }
+      return failing.has(op);
+    },
     gate: (op) => held.get(op) ?? Promise.resolve(),
     failOnly(ops) {
       failing.clear();
       ops.forEach((op) => failing.add(op));
+    },
+    failNext(op, times) {
+      passing.set(op, times);
     },
     hold(op) {
       let release!: () => void;
@@ -36,6 +49,7 @@ export function operationSwitches<Op>(): OperationSwitches<Op> {
     },
     reset() {
       failing.clear();
+      passing.clear();
       held.clear();
     },
   };
