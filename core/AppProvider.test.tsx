@@ -2,7 +2,13 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { LogEntry } from '@/backend';
-import { asyncStorageCalls, asyncStorageValue, failAsyncStorage, seedAsyncStorage } from '@/test/fakes/asyncStorage';
+import {
+  asyncStorageCalls,
+  asyncStorageValue,
+  failAsyncStorage,
+  failAsyncStorageNext,
+  seedAsyncStorage,
+} from '@/test/fakes/asyncStorage';
 import { vehicle } from '@/test/fixtures';
 import { withLocalBackend } from '@/test/localBackend';
 import { AppProvider, useApp, useInspectionPlan, useVehicle, type AppState } from './AppProvider';
@@ -61,7 +67,12 @@ function tree(children: ReactNode) {
 }
 
 /** Mounts the two stores, signed in as `phone` when given, and waits until both have settled. */
-async function mount({ phone, stored, carId = 'v1' }: { phone?: string; stored?: Vehicle[]; carId?: string } = {}) {
+async function mount({
+  phone,
+  stored,
+  carId = 'v1',
+  synced = true,
+}: { phone?: string; stored?: Vehicle[]; carId?: string; synced?: boolean } = {}) {
   if (stored) seedAsyncStorage(GARAGE_KEY, JSON.stringify({ vehicles: stored }));
   if (phone) await saveToken(backend.control.token(phone));
   const probe = {} as Probe;
@@ -70,7 +81,7 @@ async function mount({ phone, stored, carId = 'v1' }: { phone?: string; stored?:
     expect(probe.app.ready).toBe(true);
     expect(probe.auth.status).toBe(phone ? 'authed' : 'guest');
   });
-  if (phone) await waitFor(() => expect(calls('GET', '/v1/vehicles').length).toBeGreaterThan(0));
+  if (phone && synced) await waitFor(() => expect(calls('GET', '/v1/vehicles').length).toBeGreaterThan(0));
   return probe;
 }
 
@@ -156,6 +167,67 @@ describe('stored garage', () => {
     failAsyncStorage();
     act(() => probe.app.addVehicle(V2));
     await waitFor(() => expect(ids(stored())).toEqual(['v2', 'v1']));
+  });
+});
+
+describe('a stored garage that storage fails to read', () => {
+  const THREE = [
+    local('s1', 'А111АА77', { pendingSync: true, osago: { until: '2027-05-01' } }),
+    local('s2', 'В222ВВ77'),
+    local('s3', '', { pendingSync: true }),
+  ];
+
+  test('one failing read at start is tried again, and the stored cars show', async () => {
+    failAsyncStorageNext('get');
+    const probe = await mount({ stored: THREE });
+    expect(ids(probe.app.vehicles)).toEqual(['s1', 's2', 's3']);
+  });
+
+  test('as a guest: reads failing at start, then an added car, keep every stored car', async () => {
+    failAsyncStorageNext('get', 2);
+    const probe = await mount({ stored: THREE });
+    expect(probe.app.vehicles).toEqual([]);
+
+    act(() => probe.app.addVehicle(V1));
+    // Read before the first write: the stored cars come back, the new car first.
+    await waitFor(() => expect(ids(stored())).toEqual(['v1', 's1', 's2', 's3']));
+    expect(ids(probe.app.vehicles)).toEqual(['v1', 's1', 's2', 's3']);
+    expect(stored()?.[1]).toEqual(THREE[0]);
+  });
+
+  test('while storage keeps failing nothing is written over the stored garage', async () => {
+    failAsyncStorage('get');
+    const probe = await mount({ stored: THREE });
+    const before = asyncStorageValue(GARAGE_KEY);
+    act(() => probe.app.addVehicle(V1));
+    act(() => probe.app.updateVehicle('v1', { color: 'Синий' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(storageWrites()).toEqual([]);
+    expect(asyncStorageValue(GARAGE_KEY)).toBe(before);
+    expect(ids(probe.app.vehicles)).toEqual(['v1']);
+
+    failAsyncStorage();
+    act(() => probe.app.removeVehicle('v1'));
+    await waitFor(() => expect(ids(probe.app.vehicles)).toEqual(['s1', 's2', 's3']));
+  });
+
+  test('signed in: the start-up sync waits for the read; the marked stored cars reach the account', async () => {
+    // Both reads at start and the sync's own try fail.
+    failAsyncStorageNext('get', 3);
+    const probe = await mount({ phone: MARIA, stored: THREE, synced: false });
+    await answered();
+    expect(calls('GET', '/v1/vehicles')).toEqual([]);
+    // The sync did not put the server's list in place of the garage it could not read.
+    expect(storageWrites()).toEqual([]);
+    expect(calls('POST', '/v1/vehicles')).toEqual([]);
+
+    act(() => probe.app.addVehicle(V3));
+    await waitFor(() => expect(calls('POST', '/v1/vehicles').map((e) => e.body)).toContainEqual({ vehicle_id: 's1' }));
+    await answered();
+    // s1 and s3 were marked: posted (both unknown to the server, so they stay marked); the unmarked
+    // s2 leaves as any unmarked local car does at a sync; the server's v1 and the new v3 are there.
+    await waitFor(() => expect(ids(probe.app.vehicles)).toEqual(['s1', 's3', 'v3', 'v1']));
+    expect(ids(stored())).toEqual(['s1', 's3', 'v3', 'v1']);
   });
 });
 
@@ -404,6 +476,50 @@ describe('sign-out', () => {
     expect(probe.app.orders).toEqual([]);
     expect(probe.app.draft).toBeNull();
     expect(probe.app.angles).toEqual(plan);
+    await waitFor(() => expect(asyncStorageValue(GARAGE_KEY)).toBe('{"vehicles":[]}'));
+  });
+
+  test('a car whose post failed is posted once more, with its dates, before the garage is emptied', async () => {
+    const probe = await mount({ phone: IVAN });
+    backend.control.addSwitch({ path: '/v1/vehicles', method: 'POST', status: 500, times: 1 });
+    act(() => probe.app.addVehicle(local('v2', 'Е718ТН197', { osago: { until: '2027-02-01' } })));
+    await waitFor(() => expect(probe.app.vehicles[0]?.pendingSync).toBe(true));
+    const token = calls('GET', '/v1/vehicles')[0].headers.authorization;
+
+    await act(() => probe.auth.signOut());
+    expect(probe.app.vehicles).toEqual([]);
+    await waitFor(() => expect(calls('POST', '/v1/auth/logout')).toHaveLength(1));
+    await answered();
+
+    const posts = calls('POST', '/v1/vehicles');
+    expect(posts.map((e) => [e.status, e.headers.authorization])).toEqual([
+      [500, token],
+      [201, token],
+    ]);
+    expect(calls('PATCH', '/v1/vehicles/v2')[0].body).toEqual({ osago_until: '2027-02-01', inspection_until: null });
+    // The server heard of the sign-out only after the car had reached the account.
+    const order = backend.control.log().map((e) => `${e.method} ${e.path}`);
+    expect(order.indexOf('POST /v1/auth/logout')).toBeGreaterThan(order.lastIndexOf('PATCH /v1/vehicles/v2'));
+    const state = backend.control.snapshot() as {
+      accounts: { id: string; phone: string }[];
+      garages: Record<string, unknown[]>;
+    };
+    const account = state.accounts.find((a) => a.phone === IVAN);
+    expect(state.garages[account?.id ?? '']).toEqual([
+      expect.objectContaining({ vehicle_id: 'v2', osago_until: '2027-02-01' }),
+    ]);
+  });
+
+  test('a marked car of a stored garage that was never read is posted too', async () => {
+    failAsyncStorageNext('get', 3);
+    const probe = await mount({
+      phone: IVAN,
+      stored: [local('v3', 'К512ХА750', { pendingSync: true })],
+      synced: false,
+    });
+    await act(() => probe.auth.signOut());
+    await waitFor(() => expect(calls('POST', '/v1/auth/logout')).toHaveLength(1));
+    expect(calls('POST', '/v1/vehicles').map((e) => e.body)).toEqual([{ vehicle_id: 'v3' }]);
     await waitFor(() => expect(asyncStorageValue(GARAGE_KEY)).toBe('{"vehicles":[]}'));
   });
 

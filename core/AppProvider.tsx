@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { useAuth, type AuthStatus } from './AuthProvider';
+import { useAuth, useSignOutWork, type AuthStatus } from './AuthProvider';
 import { ANGLES, DEMO_ORDERS } from './demoData';
 import type { InspectionDraft, InspectionShot, RetakeRequest, TrackPoint, WitnessFrame } from './draft';
 import {
@@ -24,9 +24,11 @@ import {
   localDatesPatch,
   parseStoredGarage,
   postedCar,
+  withStoredGarage,
 } from './garageSync';
 import { fetchMyInspections, inspectionToOrder } from './inspections';
 import { fetchOrders, sortOrdersNewestFirst, type Order } from './orders';
+import { ApiError } from './request';
 import { vehiclesApi, type InspectionAngle, type Vehicle } from './vehicles';
 
 /** The data members of the store. */
@@ -78,8 +80,14 @@ function initialData(demo: boolean): AppData {
   return { ready: false, vehicles: [], orders: startOrders(demo), draft: null, angles: ANGLES };
 }
 
-/** How a change reaches the stored garage. */
-type Persist = 'auto' | 'always' | 'never';
+/**
+ * How a change reaches the stored garage: 'auto' stores a changed garage once it has been read,
+ * 'replace' stores it whatever storage holds (a reset, a sign-out), 'never' leaves storage alone.
+ */
+type Persist = 'auto' | 'replace' | 'never';
+
+/** Whether the stored garage is in memory: until it is, nothing may be written over it. */
+type StoredState = 'reading' | 'unread' | 'read';
 
 interface Engine {
   data: AppData;
@@ -88,6 +96,22 @@ interface Engine {
   /** Bumped by a sign-out and a full reset: work begun before must not write its result after. */
   generation: number;
   writes: Promise<void>;
+  stored: StoredState;
+  /** A read of the stored garage under way after the first one failed. */
+  reading: Promise<boolean> | null;
+  /** A sync that found the stored garage unread runs again once it is read. */
+  syncWaits: boolean;
+}
+
+/** The stored garage: [] for no entry or a text that is not the stored object, null when storage failed. */
+async function readStoredGarage(): Promise<Vehicle[] | null> {
+  let text: string | null;
+  try {
+    text = await AsyncStorage.getItem(GARAGE_KEY);
+  } catch {
+    return null;
+  }
+  return text == null ? [] : (parseStoredGarage(text) ?? []);
 }
 
 interface Wiring {
@@ -107,12 +131,47 @@ function makeActions({ engine, demo, setData }: Wiring) {
   const apply = (change: (prev: AppData) => AppData, persist: Persist = 'auto') => {
     const prev = engine.data;
     const next = change(prev);
-    if (next === prev && persist !== 'always') return;
+    if (next === prev && persist !== 'replace') return;
     engine.data = next;
     setData();
-    if (persist === 'always' || (persist === 'auto' && next.ready && next.vehicles !== prev.vehicles)) {
+    if (persist === 'replace') {
+      engine.stored = 'read';
       storeGarage(next.vehicles);
+    } else if (persist === 'auto' && next.ready && next.vehicles !== prev.vehicles) {
+      // A garage that could not be read is never written over: read it first, then store both.
+      if (engine.stored === 'read') storeGarage(next.vehicles);
+      else if (engine.stored === 'unread') void readAgain();
     }
+  };
+
+  /** Takes in a stored garage read after changes were made in memory, and stores the two together. */
+  const tookIn = (stored: Vehicle[]) => {
+    engine.stored = 'read';
+    const memory = engine.data.vehicles;
+    apply((prev) => ({ ...prev, ready: true, vehicles: withStoredGarage(stored, prev.vehicles) }), 'never');
+    if (memory.length > 0) storeGarage(engine.data.vehicles);
+    if (engine.syncWaits && engine.status === 'authed') {
+      engine.syncWaits = false;
+      void syncGarage();
+    }
+  };
+
+  /** Tries the stored garage again when it has not been read; gives whether it is in memory now. */
+  const readAgain = (): Promise<boolean> => {
+    if (engine.stored === 'read') return Promise.resolve(true);
+    if (engine.stored === 'reading') return Promise.resolve(false);
+    if (engine.reading) return engine.reading;
+    const from = engine.generation;
+    const attempt = readStoredGarage().then((stored) => {
+      engine.reading = null;
+      // A reset or a sign-out stored its garage meanwhile; that one stands.
+      if (engine.stored === 'read' || from !== engine.generation) return engine.stored === 'read';
+      if (stored === null) return false;
+      tookIn(stored);
+      return true;
+    });
+    engine.reading = attempt;
+    return attempt;
   };
 
   const setVehicles = (change: (vehicles: Vehicle[]) => Vehicle[]) =>
@@ -145,7 +204,10 @@ function makeActions({ engine, demo, setData }: Wiring) {
       return [signedIn ? car : { ...car, pendingSync: true }, ...vehicles];
     });
     if (signedIn && !demo) {
-      vehiclesApi.add(vehicle.id).then(ignore, () => markPending(vehicle.id));
+      // A 2xx answer says the server took the car, whatever its body; the answer itself is not used.
+      vehiclesApi.add(vehicle.id).then(ignore, (error: unknown) => {
+        if (!(error instanceof ApiError && error.status >= 200 && error.status <= 299)) markPending(vehicle.id);
+      });
     }
   };
 
@@ -162,16 +224,17 @@ function makeActions({ engine, demo, setData }: Wiring) {
     if (body) vehiclesApi.patch(id, body).then(ignore, ignore);
   };
 
-  /** Posts one marked car; gives the car to keep in the garage. */
-  const postMarked = async (car: Vehicle): Promise<Vehicle> => {
+  /** Posts one marked car (under `token` when given); gives the car to keep in the garage. */
+  const postMarked = async (car: Vehicle, token?: string): Promise<Vehicle> => {
+    const session = token === undefined ? undefined : { token };
     let answer: Vehicle;
     try {
-      answer = await vehiclesApi.add(car.id);
+      answer = await vehiclesApi.add(car.id, session);
     } catch {
       return car;
     }
     const patch = localDatesPatch(car);
-    if (patch) await vehiclesApi.patch(car.id, patch).catch(ignore);
+    if (patch) await vehiclesApi.patch(car.id, patch, session).catch(ignore);
     return postedCar(answer, car);
   };
 
@@ -179,6 +242,11 @@ function makeActions({ engine, demo, setData }: Wiring) {
     if (demo) return;
     try {
       const mine = engine.generation;
+      // The server's list replaces the local garage, so the stored one must be in first.
+      if (!(await readAgain())) {
+        engine.syncWaits = true;
+        return;
+      }
       const before = engine.data.vehicles;
       let server: Vehicle[];
       try {
@@ -199,6 +267,25 @@ function makeActions({ engine, demo, setData }: Wiring) {
     }
   };
 
+  /**
+   * Run by a sign-out before the garage is emptied: the cars that never reached the server are
+   * posted once more under the ending session, so they are kept in the account and not lost.
+   */
+  const lastPosts = async (token: string | null): Promise<void> => {
+    if (demo || token === null) return;
+    const marked = engine.data.vehicles.filter((car) => car.pendingSync === true);
+    // Asked at once, before the sign-out's empty garage is written over it.
+    const unread = engine.stored === 'read' ? null : readStoredGarage();
+    const stored = (await unread) ?? [];
+    const toPost = [...marked, ...stored.filter((car) => car.pendingSync === true)];
+    const seen = new Set<string>();
+    for (const car of toPost) {
+      if (seen.has(car.id)) continue;
+      seen.add(car.id);
+      await postMarked(car, token);
+    }
+  };
+
   const syncOrders = async (): Promise<Order[]> => {
     if (demo) return [];
     const mine = engine.generation;
@@ -212,21 +299,27 @@ function makeActions({ engine, demo, setData }: Wiring) {
 
   const resetAll = () => {
     engine.generation += 1;
-    apply(() => ({ ready: true, vehicles: [], orders: startOrders(demo), draft: null, angles: ANGLES }), 'always');
+    apply(() => ({ ready: true, vehicles: [], orders: startOrders(demo), draft: null, angles: ANGLES }), 'replace');
   };
 
   const signedOut = () => {
     engine.generation += 1;
-    apply((prev) => ({ ...prev, vehicles: [], orders: startOrders(demo), draft: null }), 'always');
+    apply((prev) => ({ ...prev, vehicles: [], orders: startOrders(demo), draft: null }), 'replace');
   };
 
+  /** The first read's outcome: the stored cars, or null when storage failed (twice). */
   const loaded = (stored: Vehicle[] | null, readFrom: number) => {
     // A sign-out or a reset while the read was under way wins over what it found.
-    const usable = stored !== null && readFrom === engine.generation;
-    apply(
-      (prev) => (prev.ready && !usable ? prev : { ...prev, ready: true, vehicles: usable ? stored : prev.vehicles }),
-      'never',
-    );
+    if (readFrom !== engine.generation || engine.stored === 'read') {
+      apply((prev) => (prev.ready ? prev : { ...prev, ready: true }), 'never');
+      return;
+    }
+    if (stored === null) {
+      engine.stored = 'unread';
+      apply((prev) => (prev.ready ? prev : { ...prev, ready: true }), 'never');
+      return;
+    }
+    tookIn(stored);
   };
 
   const now = () => new Date().toISOString();
@@ -267,7 +360,7 @@ function makeActions({ engine, demo, setData }: Wiring) {
     if (status === 'authed' && ready && !(before.status === 'authed' && before.ready)) void syncGarage();
   };
 
-  return { actions, loaded, follow };
+  return { actions, loaded, follow, lastPosts };
 }
 
 export function AppProvider({ children }: { children: ReactNode }) {
@@ -275,7 +368,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
   // The working state lives in one object made once, so that the actions, made once with it,
   // always act on the latest data; readers subscribe to it and pick what they show.
   const [wired] = useState(() => {
-    const engine: Engine = { data: initialData(demo), status: null, generation: 0, writes: Promise.resolve() };
+    const engine: Engine = {
+      data: initialData(demo),
+      status: null,
+      generation: 0,
+      writes: Promise.resolve(),
+      stored: 'reading',
+      reading: null,
+      syncWaits: false,
+    };
     const listeners = new Set<() => void>();
     const setData = () => listeners.forEach((listener) => listener());
     const made = makeActions({ engine, demo, setData });
@@ -289,17 +390,17 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
     return { engine, store, ...made };
   });
-  const { loaded, follow, engine, store } = wired;
+  const { loaded, follow, lastPosts, engine, store } = wired;
+  useSignOutWork(lastPosts);
 
   useEffect(() => {
     let gone = false;
     const readFrom = engine.generation;
-    AsyncStorage.getItem(GARAGE_KEY)
-      .then((text) => (text == null ? [] : parseStoredGarage(text)))
-      .catch(() => null)
-      .then((stored) => {
-        if (!gone) loaded(stored, readFrom);
-      });
+    void (async () => {
+      // A storage fault can pass: one more try before the garage counts as unread.
+      const stored = (await readStoredGarage()) ?? (gone ? null : await readStoredGarage());
+      if (!gone) loaded(stored, readFrom);
+    })();
     return () => {
       gone = true;
     };
