@@ -1,8 +1,6 @@
-import * as Linking from 'expo-linking';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { passwordLogin, register, sendCode, smsLogin } from '@/core/auth';
 import { useAuth, type AuthStatus } from '@/core/AuthProvider';
@@ -26,11 +24,13 @@ import {
 import { formatNational, formatPhone, isValidPhone } from '@/core/phone';
 import { Screen } from '@/ui/chrome';
 import { tap, success, warning } from '@/ui/haptics';
-import { IconBack, IconWarn } from '@/ui/icons';
-import { Btn, Card, Field, noFocusRing, Row, T } from '@/ui/kit';
+import { IconBack } from '@/ui/icons';
+import { Btn, Card, CodeField, Field, Notice, PhoneField, T } from '@/ui/kit';
+import { openInAppBrowser, openLink } from '@/ui/links';
+import { goBackOr } from '@/ui/navigation';
 import { Appear, Pressed } from '@/ui/motion';
 import { CarGlyph } from '@/ui/outlines';
-import { color, font, radius, shadow, space } from '@/ui/theme';
+import { color, radius, shadow, space } from '@/ui/theme';
 
 const FOCUS_DELAY_MS = 350;
 const SAMPLE_EMAIL = 'you@example.ru';
@@ -40,21 +40,6 @@ function BackButton({ onPress }: { onPress: () => void }) {
     <Pressed accessibilityLabel="Назад" scaleTo={0.9} onPress={onPress} style={styles.back}>
       <IconBack size={16} color={color.ink700} />
     </Pressed>
-  );
-}
-
-function ErrorCard({ text }: { text: string }) {
-  return (
-    <Appear>
-      <Card flat style={styles.errorCard} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Row gap={space.sm} style={{ alignItems: 'flex-start' }}>
-          <IconWarn size={20} color={color.warn} />
-          <T variant="small" tone="warn" style={{ flex: 1 }}>
-            {text}
-          </T>
-        </Row>
-      </Card>
-    </Appear>
   );
 }
 
@@ -248,12 +233,8 @@ export function LoginScreen() {
     });
   };
 
-  const openPolicy = () => {
-    Linking.openURL(POLICY_URL).catch(() => {});
-  };
-  const openForgot = () => {
-    WebBrowser.openBrowserAsync(`${SITE_BASE}/forgot`).catch(() => {});
-  };
+  const openPolicy = () => void openLink(POLICY_URL);
+  const openForgot = () => void openInAppBrowser(`${SITE_BASE}/forgot`);
 
   const phoneValid = isValidPhone(phone);
   let body: ReactNode;
@@ -262,35 +243,16 @@ export function LoginScreen() {
   if (mode === 'phone') {
     body = (
       <>
-        <Head
-          back={() => (router.canGoBack() ? router.back() : toTabs())}
-          glyph
-          title="Вход и регистрация"
-          lead={leadFor(params.why)}
-        />
+        <Head back={() => goBackOr(router, '/(tabs)')} glyph title="Вход и регистрация" lead={leadFor(params.why)} />
         <Appear index={1}>
-          <Card>
-            <Row gap={space.sm}>
-              <T variant="monoLg" tone="faint" style={{ fontSize: 20 }}>
-                +7
-              </T>
-              <TextInput
-                accessibilityLabel="Номер телефона"
-                value={formatNational(phone)}
-                onChangeText={(text) => dispatch({ type: 'phone', text })}
-                onSubmitEditing={() => {
-                  if (!busy.current && phoneValid) requestCode();
-                }}
-                placeholder="(900) 000-00-00"
-                placeholderTextColor={color.ink300}
-                keyboardType="phone-pad"
-                returnKeyType="done"
-                autoFocus
-                maxLength={18}
-                style={styles.phoneInput}
-              />
-            </Row>
-          </Card>
+          <PhoneField
+            value={formatNational(phone)}
+            onChangeText={(text) => dispatch({ type: 'phone', text })}
+            onSubmitEditing={() => {
+              if (!busy.current && phoneValid) requestCode();
+            }}
+            autoFocus
+          />
         </Appear>
         <Btn
           title="Войти по паролю"
@@ -318,18 +280,7 @@ export function LoginScreen() {
           lead={`Отправили на ${formatPhone(phone)}`}
         />
         <Appear index={1} style={{ gap: space.sm }}>
-          <TextInput
-            ref={codeInput}
-            accessibilityLabel="Код из SMS"
-            value={code}
-            onChangeText={onCodeChange}
-            placeholder="0000"
-            placeholderTextColor={color.ink300}
-            keyboardType="number-pad"
-            maxLength={8}
-            editable={!loading}
-            style={styles.codeInput}
-          />
+          <CodeField ref={codeInput} value={code} onChangeText={onCodeChange} editable={!loading} />
           {loading ? (
             <T variant="small" tone="soft" style={styles.center}>
               Проверяем код…
@@ -435,7 +386,7 @@ export function LoginScreen() {
     <Screen bottom={dock}>
       <View key={mode} style={{ gap: space.lg }}>
         {body}
-        {error ? <ErrorCard text={error} /> : null}
+        {error ? <Notice text={error} icon index={0} /> : null}
       </View>
     </Screen>
   );
@@ -451,27 +402,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow.xs,
-  },
-  errorCard: { backgroundColor: color.warnBg, borderColor: color.warnBg },
-  phoneInput: {
-    flex: 1,
-    fontFamily: font.monoBold,
-    fontSize: 20,
-    color: color.ink900,
-    paddingVertical: space.xs,
-    ...noFocusRing,
-  },
-  codeInput: {
-    textAlign: 'center',
-    fontFamily: font.monoBold,
-    fontSize: 28,
-    letterSpacing: 10,
-    color: color.ink900,
-    backgroundColor: color.white,
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: color.line,
-    paddingVertical: space.md,
-    ...noFocusRing,
   },
 });
