@@ -1,29 +1,24 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
+import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import { DEMO_VEHICLE } from '@/core/demoData';
+import { useServerRead } from '@/core/useServerRead';
 import type { Vehicle } from '@/core/vehicles';
+import { AppBar, BarButton, Screen } from '@/ui/chrome';
+import { success, warning } from '@/ui/haptics';
+import { IconClose, IconWarn } from '@/ui/icons';
+import { Btn, Card, IconTile, KV, Notice, Row, T, TextBox } from '@/ui/kit';
+import { Appear, Skeleton } from '@/ui/motion';
+import { useBackOr } from '@/ui/navigation';
+import { CarOutline } from '@/ui/outlines';
+import { color, font, space } from '@/ui/theme';
 import { CarTitle } from './GarageCards';
-import { lookupVehicle } from './lookup';
+import { heldCarId, lookupVehicle, type LookupResult } from './lookup';
 import { Plate } from './Plate';
 import { FLAG_COLORS } from './plateView';
 import { normalizeQuery } from './plates';
-import { AppBar, BarButton, Screen } from '@/ui/chrome';
-import { IconClose, IconWarn } from '@/ui/icons';
-import { Btn, Card, IconTile, KV, Row, T } from '@/ui/kit';
-import { success, warning } from '@/ui/haptics';
-import { Appear, Skeleton } from '@/ui/motion';
-import { CarOutline } from '@/ui/outlines';
-import { color, font, space } from '@/ui/theme';
-
-/** The garage car that stands for a find once it is added: a car already held with the same plate wins. */
-function heldCarId(garage: Vehicle[], found: Vehicle): string {
-  // A car without a plate is a car of its own, never one of the other plateless cars.
-  if (found.plate === '') return found.id;
-  return garage.find((v) => v.plate === found.plate)?.id ?? found.id;
-}
 
 function PlateInput({
   value,
@@ -36,13 +31,12 @@ function PlateInput({
 }) {
   return (
     <View style={styles.plateBox}>
-      <TextInput
+      <TextBox
         accessibilityLabel="Госномер или VIN"
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         placeholder="А111АА777"
-        placeholderTextColor={color.ink300}
         autoCapitalize="characters"
         autoCorrect={false}
         spellCheck={false}
@@ -91,48 +85,43 @@ function FoundCar({ car }: { car: Vehicle }) {
   );
 }
 
+const garageOf = (data: AppData) => data.vehicles;
+
 export function AddVehicleScreen() {
   const router = useRouter();
-  const { vehicles, addVehicle } = useApp();
+  const vehicles = useAppSelector(garageOf);
+  const { addVehicle } = useAppActions();
+  const close = useBackOr('/');
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [found, setFound] = useState<Vehicle | null>(null);
+  // Each search is an ask of its own, with the text as it stood when it started.
+  const [asked, setAsked] = useState<{ text: string } | null>(null);
+  const { data: result, loading } = useServerRead(asked ? () => lookupVehicle(asked.text) : null, [asked]);
+  // An edit clears the failure shown; the next search brings its own.
+  const [cleared, setCleared] = useState<LookupResult | null>(null);
   const query = normalizeQuery(text);
 
-  // A search that ends after the modal closed plays nothing.
-  const open = useRef(true);
   useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+    if (result) {
+      if (result.ok) success();
+      else warning();
+    }
+  }, [result]);
+
+  const found = result?.ok ? result.vehicle : null;
+  const failure = result && !result.ok && result !== cleared ? result.message : null;
 
   const edit = (next: string) => {
     setText(next);
-    setFailure(null);
+    setCleared(result ?? null);
   };
 
-  const search = async () => {
+  const search = () => {
     Keyboard.dismiss();
-    setLoading(true);
-    setFailure(null);
-    setFound(null);
-    const result = await lookupVehicle(text);
-    if (!open.current) return;
-    setLoading(false);
-    if (result.ok) {
-      success();
-      setFound(result.vehicle);
-    } else {
-      warning();
-      setFailure(result.message);
-    }
+    setAsked({ text });
   };
 
   const submit = () => {
-    if (query) void search();
+    if (query) search();
   };
 
   const save = () => {
@@ -143,14 +132,8 @@ export function AddVehicleScreen() {
   };
 
   const again = () => {
-    setFound(null);
+    setAsked(null);
     setText('');
-  };
-
-  // Opened by a link, the modal has nothing beneath it to go back to.
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
   };
 
   const bar = (
@@ -187,7 +170,7 @@ export function AddVehicleScreen() {
           title={query?.type === 'VIN' ? 'Найти по VIN' : 'Найти автомобиль'}
           disabled={!query}
           loading={loading}
-          onPress={() => void search()}
+          onPress={search}
         />
       }
     >
@@ -213,14 +196,7 @@ export function AddVehicleScreen() {
           <Skeleton height={78} />
         </Card>
       ) : null}
-      {failure ? (
-        <Card flat accessibilityRole="alert" style={styles.failure}>
-          <IconWarn size={20} color={color.warn} />
-          <T tone="warn" style={{ flex: 1 }}>
-            {failure}
-          </T>
-        </Card>
-      ) : null}
+      {failure ? <Notice text={failure} icon variant="body" /> : null}
       <Card flat>
         <Row style={{ alignItems: 'flex-start' }}>
           <IconTile tone="warn">
@@ -278,11 +254,4 @@ const styles = StyleSheet.create({
   },
   flag: { width: 18, height: 4, flexDirection: 'row', overflow: 'hidden' },
   rus: { fontFamily: font.mono, fontSize: 9, lineHeight: 11, color: color.ink700 },
-  failure: {
-    backgroundColor: color.warnBg,
-    borderColor: color.warnBg,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-  },
 });

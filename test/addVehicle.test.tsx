@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
-import { car, IdProbe, renderApp, storeGarage, storedGarage } from './garageSupport';
+import { car, IdProbe, realDelay, renderApp, storeGarage, storedGarage } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 
 freshDevice();
@@ -213,5 +213,34 @@ describe('add-vehicle against the backend', () => {
     expect(await screen.findByText('Открыт экран np-1')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/vehicle/np-1');
     await waitFor(() => expect(storedGarage().map((v) => v.id)).toEqual(['np-1', 'np-0']));
+  });
+
+  test('of two overlapping searches the later one is shown, even when the earlier answers last', async () => {
+    backend.control.addSwitch({ path: '/v1/vehicles/lookup', delayMs: 400, times: 1 });
+    await openForm();
+    fireEvent.changeText(input(), 'К512ХА750');
+    fireEvent.press(button('Найти автомобиль'));
+    // The button waits, but the keyboard's submit does not.
+    fireEvent.changeText(input(), 'Е718ТН197');
+    fireEvent(input(), 'submitEditing');
+
+    expect(await screen.findByText('Subaru Levorg')).toBeOnTheScreen();
+    await act(() => realDelay(500));
+    expect(lookups()).toEqual(['К512ХА750', 'Е718ТН197']);
+    expect(screen.getByText('Subaru Levorg')).toBeOnTheScreen();
+    expect(screen.queryByText('LADA Vesta')).toBeNull();
+    expect(notifications()).toEqual(['success']);
+  });
+
+  test('a search that ends after the form closed plays nothing', async () => {
+    backend.control.addSwitch({ path: '/v1/vehicles/lookup', delayMs: 300, times: 1 });
+    const router = await openForm();
+    fireEvent.changeText(input(), 'К512ХА750');
+    fireEvent.press(button('Найти автомобиль'));
+    fireEvent.press(button('Закрыть'));
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    await act(() => realDelay(400));
+    expect(backend.control.log({ path: '/v1/vehicles/lookup' })[0].status).toBe(200);
+    expect(notifications()).toEqual([]);
   });
 });
