@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Linking, Platform, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { serviceHref } from '@/core/serviceCatalogue';
 import {
@@ -18,38 +18,18 @@ import { tap } from '@/ui/haptics';
 import { IconPin } from '@/ui/icons';
 import { Btn, Card, IconTile, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
-import { color, radius } from '@/ui/theme';
-
-function openQuietly(url: string): void {
-  try {
-    Linking.openURL(url).catch(() => {});
-  } catch {
-    // nothing to tell the user: the button simply does nothing
-  }
-}
+import { openAppOr, openLink } from '@/ui/links';
+import { color, radius, space } from '@/ui/theme';
 
 function call(point: ToPoint): void {
   tap();
-  openQuietly(toPointTel(point));
+  void openLink(toPointTel(point));
 }
 
-async function route(point: ToPoint): Promise<void> {
+function route(point: ToPoint): void {
   tap();
   const { app, web } = toPointRouteUrls(point);
-  // A browser answers yes for any link and has no maps app behind it.
-  if (Platform.OS === 'web') {
-    openQuietly(web);
-    return;
-  }
-  try {
-    if (await Linking.canOpenURL(app)) {
-      await Linking.openURL(app);
-      return;
-    }
-  } catch {
-    // the maps app would not open: the web map serves instead
-  }
-  openQuietly(web);
+  void openAppOr(app, web);
 }
 
 type RegionChipProps = { label: string; active: boolean; onPress: () => void };
@@ -77,7 +57,9 @@ function RegionChip({ label, active, onPress }: RegionChipProps) {
 }
 
 function PointCard({ point, index }: { point: ToPoint; index: number }) {
-  const ownPhone = Boolean(point.phone);
+  const phone = toPointPhone(point);
+  // A build without a hotline has no number for the points without their own: no call, no number.
+  const callable = toPointTel(point) !== '';
   return (
     <Appear index={Math.min(index, 5)}>
       <Card style={{ gap: 12 }}>
@@ -98,19 +80,26 @@ function PointCard({ point, index }: { point: ToPoint; index: number }) {
           </View>
         </Row>
         <Row gap={8}>
-          <Btn title="Позвонить" kind="quiet" size="sm" onPress={() => call(point)} style={{ flex: 1 }} />
-          <Btn title="Маршрут" kind="ghost" size="sm" onPress={() => void route(point)} style={{ flex: 1 }} />
+          {callable ? (
+            <Btn title="Позвонить" kind="quiet" size="sm" onPress={() => call(point)} style={{ flex: 1 }} />
+          ) : null}
+          <Btn title="Маршрут" kind="ghost" size="sm" onPress={() => route(point)} style={{ flex: 1 }} />
         </Row>
-        <T variant="small" tone="faint" style={{ textAlign: 'center' }}>
-          {ownPhone ? toPointPhone(point) : `${toPointPhone(point)} · горячая линия`}
-        </T>
+        {callable ? (
+          <T variant="small" tone="faint" style={{ textAlign: 'center' }}>
+            {point.phone ? phone : `${phone} · горячая линия`}
+          </T>
+        ) : null}
       </Card>
     </Appear>
   );
 }
 
+const ELSE_PASSPORT = 'А если машине нужен не техосмотр, а электронный паспорт — это делается прямо в приложении.';
+
 export function ToPointsScreen() {
   const router = useRouter();
+  const hotline = TO_HOTLINE.trim();
   const [region, setRegion] = useState<string | null>(null);
   const points = toPointsIn(region);
 
@@ -121,7 +110,13 @@ export function ToPointsScreen() {
         Диагностическая карта оформляется на месте и сразу попадает в ЕАИСТО. Позвоните заранее — скажут, когда свободна
         линия под вашу категорию.
       </T>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
+      {/* The row runs to the screen's edges, so chips scroll out under them instead of being cut at the padding. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ marginHorizontal: -space.lg }}
+        contentContainerStyle={{ gap: 8, paddingHorizontal: space.lg }}
+      >
         <RegionChip label="Все" active={region == null} onPress={() => setRegion(null)} />
         {TO_REGIONS.map((r) => (
           <RegionChip key={r} label={r} active={region === r} onPress={() => setRegion(r)} />
@@ -135,7 +130,9 @@ export function ToPointsScreen() {
           Не нашли пункт рядом?
         </T>
         <T variant="small" tone="muted">
-          {`Позвоните на горячую линию ${TO_HOTLINE} — подскажем ближайший партнёрский пункт. А если машине нужен не техосмотр, а электронный паспорт — это делается прямо в приложении.`}
+          {hotline
+            ? `Позвоните на горячую линию ${hotline} — подскажем ближайший партнёрский пункт. ${ELSE_PASSPORT}`
+            : ELSE_PASSPORT}
         </T>
         <Btn
           title="Заменить ПТС на ЭПТС"

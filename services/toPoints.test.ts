@@ -67,6 +67,13 @@ describe('call links', () => {
     expect(toPointTel(point({ phone }), HOTLINE)).toBe(tel);
   });
 
+  test.each(['', '  '])('without an own number and with the hotline %p there is nothing to dial or show', (hotline) => {
+    expect(toPointTel(point(), hotline)).toBe('');
+    expect(toPointPhone(point(), hotline)).toBe('');
+    // A point's own number is still called.
+    expect(toPointTel(point({ phone: '8 (8482) 55-10-20' }), hotline)).toBe('tel:+78482551020');
+  });
+
   test('the shown phone is the own number, else the hotline as written', () => {
     expect(toPointPhone(point({ phone: '8 (8482) 55-10-20' }), HOTLINE)).toBe('8 (8482) 55-10-20');
     expect(toPointPhone(point(), HOTLINE)).toBe(HOTLINE);

@@ -65,14 +65,15 @@ export function toPointsIn(region: string | null, points: readonly ToPoint[] = T
   return region == null ? points : points.filter((p) => p.region === region);
 }
 
+/** The number to call a point on: its own, else the hotline; '' when the build has neither. */
 export function toPointPhone(point: ToPoint, hotline: string = TO_HOTLINE): string {
-  return point.phone || hotline;
+  return (point.phone || hotline).trim();
 }
 
-/** Dialler link: only the digits travel, a leading 8 becomes the country code 7. */
+/** Dialler link: only the digits travel, a leading 8 becomes the country code 7; '' without a number. */
 export function toPointTel(point: ToPoint, hotline: string = TO_HOTLINE): string {
   const digits = toPointPhone(point, hotline).replace(/\D/g, '').replace(/^8/, '7');
-  return `tel:+${digits}`;
+  return digits ? `tel:+${digits}` : '';
 }
 
 export function toPointRouteUrls(
