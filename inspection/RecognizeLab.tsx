@@ -10,23 +10,17 @@ import {
   VIN_MIN_TEXT_HEIGHT,
   type TextRecognitionResult,
 } from './recognition';
-import { blockBox, confidenceText, photoBox, reportedSize, type PixelSize } from './recognizeLab';
+import { blockBox, confidenceText, failureNote, photoBox, reportedSize, type PixelSize } from './recognizeLab';
 import { AppBar, Screen } from '@/ui/chrome';
 import { success, warning } from '@/ui/haptics';
-import { IconCheck, IconWarn } from '@/ui/icons';
-import { Btn, Card, Chip, Row, T } from '@/ui/kit';
+import { IconCheck } from '@/ui/icons';
+import { Btn, Card, Chip, Notice, Row, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { color, radius } from '@/ui/theme';
 
 type Source = 'camera' | 'library';
 
 const NO_MODULE_NOTE = 'Нативный модуль недоступен — это сборка без него';
-const FAILED_NOTE = 'Не удалось распознать';
-
-function messageOf(failure: unknown): string | null {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
-}
 
 async function takePhoto(source: Source): Promise<ImagePicker.ImagePickerAsset | null> {
   const permission =
@@ -42,19 +36,6 @@ async function takePhoto(source: Source): Promise<ImagePicker.ImagePickerAsset |
   if (picked.canceled) return null;
   const asset = picked.assets?.[0];
   return asset?.uri ? asset : null;
-}
-
-function WarnCard({ children, icon = false }: { children: string; icon?: boolean }) {
-  return (
-    <Card flat style={{ backgroundColor: color.warnBg, borderColor: color.warnBg }}>
-      <Row gap={10} style={{ alignItems: 'flex-start' }}>
-        {icon ? <IconWarn size={20} color={color.warn} /> : null}
-        <T variant="small" tone="warn" style={{ flex: 1 }}>
-          {children}
-        </T>
-      </Row>
-    </Card>
-  );
 }
 
 function Found({ label, value, small }: { label: string; value: string | null; small?: boolean }) {
@@ -114,7 +95,7 @@ export function RecognizeLab() {
       success();
     } catch (failure) {
       if (runId !== latestRun.current) return;
-      setNote(messageOf(failure) ?? FAILED_NOTE);
+      setNote(failureNote(failure));
       warning();
     } finally {
       if (runId === latestRun.current) setLoading(false);
@@ -149,10 +130,10 @@ export function RecognizeLab() {
       </Appear>
 
       {!available ? (
-        <WarnCard icon>Распознавание недоступно: это сборка без нативного модуля (Expo Go или веб-версия).</WarnCard>
+        <Notice icon text="Распознавание недоступно: это сборка без нативного модуля (Expo Go или веб-версия)." />
       ) : null}
 
-      {note ? <WarnCard>{note}</WarnCard> : null}
+      {note ? <Notice text={note} /> : null}
 
       {uri ? (
         <Appear>

@@ -1,4 +1,4 @@
-import { blockBox, confidenceText, photoBox, reportedSize } from './recognizeLab';
+import { blockBox, confidenceText, failureNote, photoBox, reportedSize } from './recognizeLab';
 
 describe('photoBox', () => {
   test.each([
@@ -55,5 +55,17 @@ describe('confidenceText', () => {
     [Number.NaN, null],
   ])('%p → %p', (confidence, text) => {
     expect(confidenceText(confidence)).toBe(text);
+  });
+});
+
+describe('failureNote', () => {
+  test.each<[string, unknown, string]>([
+    ['the recognizer’s message', new Error('engine crashed'), 'engine crashed'],
+    ['a blank message', new Error('   '), 'Не удалось распознать'],
+    ['a message that is not text', { message: 42 }, 'Не удалось распознать'],
+    ['no error object', null, 'Не удалось распознать'],
+    ['a bare string', 'boom', 'Не удалось распознать'],
+  ])('%s', (_case, failure, note) => {
+    expect(failureNote(failure)).toBe(note);
   });
 });

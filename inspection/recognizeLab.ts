@@ -39,3 +39,11 @@ export function confidenceText(confidence: number | null | undefined): string | 
   if (confidence == null || !Number.isFinite(confidence)) return null;
   return `${Math.round(confidence * 100)}%`;
 }
+
+const FAILED_NOTE = 'Не удалось распознать';
+
+/** What the lab says of a failed recognition: the recognizer's own message when it gave one. */
+export function failureNote(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : FAILED_NOTE;
+}
