@@ -1,8 +1,8 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useApp, useVehicle } from '@/core/AppProvider';
+import { useAppActions, useAppSelector, useVehicle, type AppData } from '@/core/AppProvider';
 import { cancelVehicle, ensurePermission, schedule } from '@/core/reminders';
 import { formatDateInput, isoToDateDisplay } from '@/core/validators';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
@@ -10,6 +10,7 @@ import { formatDate } from '@/ui/format';
 import { success, tap } from '@/ui/haptics';
 import { IconClose } from '@/ui/icons';
 import { Btn, Card, Field, KV, T } from '@/ui/kit';
+import { goBackOr, useRouteParams } from '@/ui/navigation';
 import { color } from '@/ui/theme';
 import { showAlert } from '@/ui/alert';
 import { dateFieldError, deadlineFromText, INSPECTION_SAMPLE, OSAGO_SAMPLE, reminderLabel } from './deadlines';
@@ -17,13 +18,15 @@ import { dateFieldError, deadlineFromText, INSPECTION_SAMPLE, OSAGO_SAMPLE, remi
 const INTRO =
   'Эти даты не знает ни реестр, ни база ГИБДД — впишите их один раз, и телефон напомнит заранее. Сами напоминания живут на устройстве: приложение планирует их само, без интернета. Даты хранятся в вашем гараже на сервере, чтобы вернуться вместе с машинами на новом телефоне.';
 
+const readyOf = (data: AppData) => data.ready;
+
 /** The editor of a car's ОСАГО and inspection end dates, which also plans their reminders. */
 export function DeadlinesScreen() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const { id } = useRouteParams('id');
   const vehicle = useVehicle(id);
-  const { updateVehicle } = useApp();
+  const ready = useAppSelector(readyOf);
+  const { updateVehicle } = useAppActions();
 
   // Filled once, when the editor opens; later changes of the stored dates do not refill them.
   const [osagoText, setOsagoText] = useState(() => isoToDateDisplay(vehicle?.osago?.until));
@@ -38,16 +41,14 @@ export function DeadlinesScreen() {
     setInspectionText(isoToDateDisplay(vehicle.inspection?.until));
   }
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(id ? { pathname: '/vehicle/[id]', params: { id } } : '/');
-  };
+  const leave = () => goBackOr(router, id ? { pathname: '/vehicle/[id]', params: { id } } : '/');
 
   if (!vehicle) {
     return (
       <Screen>
         <AppBar back title="Сроки" />
-        <T tone="muted">Машина не найдена.</T>
+        {/* Until the stored garage is read there is nothing to say about the car yet. */}
+        {ready ? <T tone="muted">Машина не найдена.</T> : null}
       </Screen>
     );
   }

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
+import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import type { Vehicle } from '@/core/vehicles';
 import { BigCard, DenseCard } from './GarageCards';
 import { garageFooter, matchesSearch } from './garageView';
@@ -17,9 +17,14 @@ import { color, space } from '@/ui/theme';
 /** From this many cars on, each is a dense row. */
 const DENSE_FROM = 5;
 
+const readyOf = (data: AppData) => data.ready;
+const garageOf = (data: AppData) => data.vehicles;
+
 export function GarageScreen() {
   const router = useRouter();
-  const { ready, vehicles, syncGarage } = useApp();
+  const ready = useAppSelector(readyOf);
+  const vehicles = useAppSelector(garageOf);
+  const { syncGarage } = useAppActions();
   const [refreshing, setRefreshing] = useState(false);
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');

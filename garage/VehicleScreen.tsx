@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useApp, useVehicle } from '@/core/AppProvider';
+import { useAppActions, useAppSelector, useVehicle, type AppData } from '@/core/AppProvider';
 import { cancelVehicle } from '@/core/reminders';
 import { serviceHref } from '@/core/serviceCatalogue';
 import type { Vehicle } from '@/core/vehicles';
@@ -13,6 +13,7 @@ import { warning } from '@/ui/haptics';
 import { IconFile, IconPen, IconPin, IconSearch, IconSwap, type Icon } from '@/ui/icons';
 import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
+import { useRouteParams } from '@/ui/navigation';
 import { CarOutline } from '@/ui/outlines';
 import { color, radius } from '@/ui/theme';
 import { showAlert } from '@/ui/alert';
@@ -116,13 +117,17 @@ function ServiceIcon({ icon: Glyph }: { icon: Icon }): ReactNode {
   );
 }
 
+const readyOf = (data: AppData) => data.ready;
+const ordersOf = (data: AppData) => data.orders;
+
 /** The card of one garage car. */
 export function VehicleScreen() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const { id } = useRouteParams('id');
   const vehicle = useVehicle(id);
-  const { ready, orders, syncOrders, startInspection, removeVehicle } = useApp();
+  const ready = useAppSelector(readyOf);
+  const orders = useAppSelector(ordersOf);
+  const { syncOrders, startInspection, removeVehicle } = useAppActions();
 
   useFocusEffect(
     useCallback(() => {

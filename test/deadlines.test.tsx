@@ -6,7 +6,7 @@ import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { schedule } from '@/core/reminders';
 import type { Vehicle } from '@/core/vehicles';
 import { freshDevice } from './fakes';
-import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
+import { asyncStorageValue, holdAsyncStorage, seedAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
 import {
   notificationCalls,
@@ -228,8 +228,16 @@ test('"Закрыть" leaves without saving', async () => {
   expect(storedCar('v1')).toMatchObject({ osago: { until: '2027-03-14' } });
 });
 
-test('an id the garage does not hold', async () => {
+test.each([
+  ['an id the garage does not hold says so', 'gone', 'Машина не найдена.'],
+  ['a car of the stored garage opens, never called missing', 'v1', 'Geely Tugella · М245ОР77'],
+])('%s only once the stored garage is read', async (_case, id, shown) => {
   storeGarage(DEMO_VEHICLE);
-  renderRouter(ROUTES, { initialUrl: '/vehicle/deadlines?id=gone' });
-  expect(await screen.findByText('Машина не найдена.')).toBeOnTheScreen();
+  const release = holdAsyncStorage('get');
+  renderRouter(ROUTES, { initialUrl: `/vehicle/deadlines?id=${id}` });
+  await screen.findByRole('header', { name: 'Сроки' });
+  expect(screen.queryByText('Машина не найдена.')).toBeNull();
+
+  await act(async () => release());
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
 });

@@ -11,11 +11,11 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconBack } from './icons';
 import { T } from './kit/text';
+import { useBackOr } from './navigation';
 import { color, radius, shadow, space } from './theme';
 
 const styles = StyleSheet.create({
@@ -54,12 +54,8 @@ export function BarButton({ onPress, children, label }: BarButtonProps) {
 }
 
 function BackButton() {
-  const router = useRouter();
   // A screen opened with nothing beneath it (a deep link, a replaced stack) falls back to the garage.
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const goBack = useBackOr('/');
   return (
     <Pressable
       accessibilityRole="button"
