@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { passwordLogin, register, sendCode, smsLogin } from '@/core/auth';
 import { useAuth, type AuthStatus } from '@/core/AuthProvider';
@@ -25,7 +25,7 @@ import { formatNational, formatPhone, isValidPhone } from '@/core/phone';
 import { Screen } from '@/ui/chrome';
 import { tap, success, warning } from '@/ui/haptics';
 import { IconBack } from '@/ui/icons';
-import { Btn, Card, CodeField, Field, Notice, PhoneField, T } from '@/ui/kit';
+import { Btn, Card, CodeField, Field, Notice, PhoneField, T, type TextBoxRef } from '@/ui/kit';
 import { openInAppBrowser, openLink } from '@/ui/links';
 import { goBackOr } from '@/ui/navigation';
 import { Appear, Pressed } from '@/ui/motion';
@@ -106,7 +106,7 @@ export function LoginScreen() {
 
   // One request at a time: a ref, because two presses can land before the next render.
   const busy = useRef(false);
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextBoxRef>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(

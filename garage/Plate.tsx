@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { T } from '@/ui/kit';
 import { color, font } from '@/ui/theme';
 import { FLAG_COLORS, plateDrawing, type PlateSize } from './plateView';
 
@@ -25,14 +26,15 @@ export function Plate({ value, size = 'md' }: PlateProps) {
   if (drawing.form === 'plain') {
     return (
       <View {...a11y} style={frame}>
-        <Text
+        <T
+          variant="mono"
           style={[
             styles.mono,
             { letterSpacing: 0.5, fontSize: d.num, paddingVertical: d.padV, paddingHorizontal: d.padH },
           ]}
         >
           {drawing.text}
-        </Text>
+        </T>
       </View>
     );
   }
@@ -41,18 +43,28 @@ export function Plate({ value, size = 'md' }: PlateProps) {
   return (
     <View {...a11y} style={frame}>
       <View style={[styles.main, { paddingVertical: d.padV, paddingHorizontal: d.padH, gap: d.gap }]}>
-        <Text style={[styles.mono, styles.wide, { fontSize: d.num }]}>{left}</Text>
-        <Text style={[styles.mono, styles.wide, { fontSize: d.digits }]}>{digits}</Text>
-        <Text style={[styles.mono, styles.wide, { fontSize: d.num }]}>{right}</Text>
+        <T variant="mono" style={[styles.mono, styles.wide, { fontSize: d.num }]}>
+          {left}
+        </T>
+        <T variant="mono" style={[styles.mono, styles.wide, { fontSize: d.digits }]}>
+          {digits}
+        </T>
+        <T variant="mono" style={[styles.mono, styles.wide, { fontSize: d.num }]}>
+          {right}
+        </T>
       </View>
       <View style={[styles.region, { borderLeftWidth: d.border, paddingHorizontal: d.regionPad }]}>
-        <Text style={[styles.mono, { letterSpacing: 0.3, fontSize: d.region }]}>{region}</Text>
+        <T variant="mono" style={[styles.mono, { letterSpacing: 0.3, fontSize: d.region }]}>
+          {region}
+        </T>
         <View style={[styles.flag, { width: d.flag }]}>
           {FLAG_COLORS.map((c) => (
             <View key={c} style={[styles.stripe, { backgroundColor: c }]} />
           ))}
         </View>
-        <Text style={[styles.rus, { fontSize: d.rus }]}>RUS</Text>
+        <T variant="mono" style={[styles.rus, { fontSize: d.rus }]}>
+          RUS
+        </T>
       </View>
     </View>
   );

@@ -25,6 +25,8 @@ export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'secure
 export const noFocusRing = { outlineStyle: 'solid', outlineWidth: 0 } as const;
 
 export type TextBoxProps = TextInputProps;
+/** What a ref to a kit input holds (`focus`, `blur`). */
+export type TextBoxRef = TextInput;
 
 /**
  * The kit's bare text input: the app's placeholder colour and no second focus ring in a browser.
