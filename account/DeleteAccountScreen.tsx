@@ -88,7 +88,9 @@ export function DeleteAccountScreen() {
     resetAll();
     // The cars are gone, and with them the only way to cancel their reminders.
     await Promise.all([signOut(), cancelAllDeadlines()]);
-    router.replace('/(tabs)');
+    // The tabs on the garage, in place of the whole stack: no second set of tabs is left beneath.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/');
   };
 
   const onChange = (text: string) => {

@@ -6,7 +6,7 @@ import { loadToken, resetTokenStoreForTests } from '@/core/tokenStore';
 import { freshDevice } from './fakes';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
 import { scheduledNotifications } from './fakes/notifications';
-import { isoInDays, realDelay, renderApp, storedGarage, storeGarage } from './garageSupport';
+import { isoInDays, realDelay, renderApp, stackRoutes, storedGarage, storeGarage } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 
 const MARIA = '79160000002';
@@ -85,12 +85,16 @@ describe('account deletion against the backend', () => {
   });
 
   test('a deletion sends the word itself, then resets the garage, signs out, cancels the reminders and shows the tabs', async () => {
-    const router = await openDeletion();
+    const router = renderApp('/profile');
+    fireEvent.press(await screen.findByRole('button', { name: 'Удалить учётную запись' }));
+    await screen.findByRole('header', { name: 'Удаление учётной записи' });
     fireEvent.changeText(screen.getByLabelText(WORD_FIELD), ' удалить ');
     resetHaptics();
     fireEvent.press(deleteButton());
 
     await waitFor(() => expect(router.getPathname()).toBe('/'));
+    // The tabs that opened the profile, on the garage; no second set of tabs stacked over them.
+    expect(stackRoutes(router)).toEqual(['(tabs)']);
     expect(deletions().map((e) => [e.body, e.status])).toEqual([[{ confirm: 'УДАЛИТЬ' }, 204]]);
     expect(mariaOnServer()).toBe(false);
     // The danger button's own tap, then the success.
@@ -152,6 +156,7 @@ describe('account deletion against the backend', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/profile'));
     await act(() => realDelay(700));
     await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(stackRoutes(router)).toEqual(['(tabs)']);
     expect(deletions()).toHaveLength(1);
     expect(mariaOnServer()).toBe(false);
     expect(storedGarage()).toEqual([]);

@@ -59,3 +59,11 @@ export function IdProbe() {
 /** Waits real time, for answers of the local backend to be read by the app under fake timers. */
 const realSetTimeout = global.setTimeout;
 export const realDelay = (ms: number) => new Promise<void>((done) => realSetTimeout(done, ms));
+
+type RouterState = { routes: { name: string; state?: RouterState }[] };
+
+/** The screens of the app's stack, bottom first. */
+export function stackRoutes(router: ReturnType<typeof renderRouter>): string[] {
+  const root = router.getRouterState() as RouterState | undefined;
+  return root?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
+}

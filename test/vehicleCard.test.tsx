@@ -13,6 +13,7 @@ import { freshDevice } from './fakes';
 import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
 import { scheduledNotifications } from './fakes/notifications';
+import { stackRoutes } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 
 const ROUTES = path.resolve(__dirname, '../routes');
@@ -57,14 +58,6 @@ const TARGETS = {
 function openCard(id: string) {
   const router = renderRouter({ appDir: ROUTES, overrides: TARGETS }, { initialUrl: `/vehicle/${id}` });
   return router;
-}
-
-type RouterState = { routes: { name: string; state?: RouterState }[] };
-
-/** The screens of the app's stack, bottom first. */
-function stackRoutes(router: ReturnType<typeof renderRouter>): string[] {
-  const root = router.getRouterState() as RouterState | undefined;
-  return root?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
 }
 
 async function registerCard() {
