@@ -119,7 +119,14 @@ export function DeleteAccountScreen() {
       }
     >
       <AppBar
-        title="Удаление учётной записи"
+        // The title is longer than one line of the large face on a phone: it wraps instead of being cut.
+        center={
+          <View style={{ flex: 1, minWidth: 0 }}>
+            <T variant="h1" accessibilityRole="header">
+              Удаление учётной записи
+            </T>
+          </View>
+        }
         right={
           <BarButton label="Закрыть" onPress={back}>
             <IconClose size={17} color={color.ink700} />

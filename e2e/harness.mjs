@@ -1,4 +1,5 @@
 // Shared set-up for a browser test file: one Chromium, a fresh phone-sized page per test.
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import { launchBrowser, PHONE, shot } from './browser.mjs';
@@ -34,4 +35,29 @@ export function useBrowser() {
     },
     shot,
   };
+}
+
+/** A call of the local backend's test controls; fails the test on an answer outside 200-299. */
+export async function control(path, init = {}) {
+  const response = await fetch(apiUrl(path), {
+    ...init,
+    headers: { 'Content-Type': 'application/json', ...init.headers },
+  });
+  assert.ok(response.ok, `${path} answered ${response.status}`);
+  return response.status === 204 ? null : response.json();
+}
+
+/**
+ * Signs in on the sign-in screen with the code the backend "sent" by SMS, and waits until the screen
+ * has gone. The web build keeps no session across a page load, so move on by taps, not by page.goto.
+ */
+export async function signInBySms(page, phone) {
+  await page.goto(backendUrl('/login'));
+  await page.getByLabel('Номер телефона').fill(phone.slice(1));
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  const code = page.getByLabel('Код из SMS');
+  await code.waitFor();
+  const sms = await control(`/__test/sms?phone=${phone}`);
+  await code.pressSequentially(sms.code);
+  await page.waitForURL((url) => url.pathname !== '/login');
 }

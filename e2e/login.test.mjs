@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { apiUrl, backendUrl, useBrowser } from './harness.mjs';
+import { apiUrl, backendUrl, control, useBrowser } from './harness.mjs';
 
 const IVAN = '79160000001';
 const PLATE = 'М245ОР77';
-
-async function control(path, init = {}) {
-  const response = await fetch(apiUrl(path), {
-    ...init,
-    headers: { 'Content-Type': 'application/json', ...init.headers },
-  });
-  assert.ok(response.ok, `${path} answered ${response.status}`);
-  return response.status === 204 ? null : response.json();
-}
 
 /** The code the backend sent by "SMS" to this number. */
 async function smsCode(phone) {

@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { apiUrl, backendUrl, useBrowser } from './harness.mjs';
+import { backendUrl, control, useBrowser } from './harness.mjs';
 
 const PLATE = 'А001АА777';
 const LONG_STATUS = 'Действующий, ограничение на регистрационные действия';
 const LONG_BAN =
   'Запрет на регистрационные действия: постановление судебного пристава-исполнителя № 1234567/24/77001-ИП от 01.02.2024';
-
-async function control(path, init = {}) {
-  const response = await fetch(apiUrl(path), {
-    ...init,
-    headers: { 'Content-Type': 'application/json', ...init.headers },
-  });
-  assert.ok(response.ok, `${path} answered ${response.status}`);
-  return response.status === 204 ? null : response.json();
-}
 
 describe('the register card with long answers, against the local backend', () => {
   const browser = useBrowser();
