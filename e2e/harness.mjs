@@ -1,6 +1,6 @@
 // Shared set-up for a browser test file: one Chromium, a fresh phone-sized page per test.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
+import { after, before, beforeEach } from 'node:test';
 
 import { launchBrowser, PHONE, shot } from './browser.mjs';
 
@@ -34,7 +34,19 @@ export function useBrowser() {
       return page;
     },
     shot,
+    /** A screenshot once the entrance animations have settled. */
+    async settledShot(page, name) {
+      await page.waitForTimeout(900);
+      await shot(page, name);
+    },
   };
+}
+
+/** Every test of the scope starts on the local backend's default seed. */
+export function freshBackend() {
+  beforeEach(async () => {
+    await control('/__test/reset', { method: 'POST' });
+  });
 }
 
 /** A call of the local backend's test controls; fails the test on an answer outside 200-299. */

@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { control, demoUrl, signInBySms, useBrowser } from './harness.mjs';
+import { demoUrl, freshBackend, signInBySms, useBrowser } from './harness.mjs';
 
 const MARIA = '79160000002';
 
 describe('orders in the browser', () => {
   const browser = useBrowser();
-  // Cards and timeline steps rise into place one after another; shoot once they stand.
-  const shot = async (page, name) => {
-    await page.waitForTimeout(900);
-    await browser.shot(page, name);
-  };
-
-  beforeEach(async () => {
-    await control('/__test/reset', { method: 'POST' });
-  });
+  const shot = browser.settledShot;
+  freshBackend();
 
   test('demo mode lists the demo orders; one opens with its timeline and documents', async () => {
     const page = await browser.page();

@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { control, demoUrl, signInBySms, useBrowser } from './harness.mjs';
+import { control, demoUrl, freshBackend, signInBySms, useBrowser } from './harness.mjs';
 
 const MARIA = '79160000002';
 const IVAN = '79160000001';
 
 describe('profile and account deletion in the browser', () => {
   const browser = useBrowser();
-  const shot = async (page, name) => {
-    await page.waitForTimeout(900);
-    await browser.shot(page, name);
-  };
-
-  beforeEach(async () => {
-    await control('/__test/reset', { method: 'POST' });
-  });
+  const shot = browser.settledShot;
+  freshBackend();
 
   test('demo mode: nobody signed in, no sign-in button, the app card', async () => {
     const page = await browser.page();
