@@ -19,9 +19,9 @@ import {
   type SlotFile,
   type SlotKind,
   type SlotSource,
-} from './fileSlot';
+} from './slotFiles';
 
-export type { SlotFile, SlotKind } from './fileSlot';
+export type { SlotFile, SlotKind } from './slotFiles';
 
 export type FileSlotProps = {
   title: string;

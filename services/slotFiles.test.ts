@@ -1,4 +1,4 @@
-import { isArchive, pickedFile, pickerTypes, slotSources, slugify } from './fileSlot';
+import { isArchive, pickedFile, pickerTypes, slotSources, slugify } from './slotFiles';
 
 test.each([
   ['СТС · лицевая сторона', 'sts-licevaya-storona'],

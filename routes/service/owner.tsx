@@ -1,0 +1,3 @@
+import { ChangeOwnerWizard } from '@/services/ChangeOwnerWizard';
+
+export default ChangeOwnerWizard;

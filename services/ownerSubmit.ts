@@ -1,0 +1,53 @@
+// Sending the owner-change application: every document of the current path uploaded in turn, then
+// the application posted with their references.
+import { localFileSize } from '@/core/localFile';
+import { request } from '@/core/request';
+import { serviceSpec } from '@/core/serviceCatalogue';
+import { toApplicationFile, uploadFile, type ApplicationFile } from '@/core/upload';
+import { ownerRequestBody, SLOT_TITLES, slotsToSend } from './ownerForm';
+import { SLOT_DOCUMENT_TYPES, type ChangeOwnerForm, type OwnerSlotKey, type OwnerSlots } from './ownerSteps';
+import { orderIdOf, serviceError } from './submission';
+
+const PATH = serviceSpec('change_owner')?.path ?? '/v1/applications/change-owner';
+
+/** An attached file that is no longer on the phone (or is empty): the owner must attach it again. */
+export class MissingFileError extends Error {
+  readonly document: string;
+
+  constructor(document: string) {
+    super(`Файл не найден или пуст: ${document}`);
+    Object.setPrototypeOf(this, MissingFileError.prototype);
+    this.name = 'MissingFileError';
+    this.document = document;
+  }
+}
+
+/**
+ * Uploads the documents one after another and posts the application; gives the new application's
+ * id. `progress` hears which step is under way. Fails on the first failure, with an answer that
+ * names no application among them.
+ */
+export async function sendOwnerApplication(
+  form: ChangeOwnerForm,
+  slots: OwnerSlots,
+  order: readonly OwnerSlotKey[],
+  progress?: (text: string) => void,
+): Promise<string> {
+  const toSend = slotsToSend(order, slots, form);
+  const files: ApplicationFile[] = [];
+  for (const [i, { key, file }] of toSend.entries()) {
+    progress?.(`Загружаем документ ${i + 1} из ${toSend.length}`);
+    // Checked here, or the upload's "no file" would read as a lost connection.
+    if ((await localFileSize(file.uri)) <= 0) throw new MissingFileError(SLOT_TITLES[key]);
+    const uploaded = await uploadFile(file.uri, file.name);
+    files.push(toApplicationFile(uploaded, SLOT_DOCUMENT_TYPES[key]));
+  }
+  progress?.('Отправляем заявление');
+  const answer = await request(PATH, { method: 'POST', body: ownerRequestBody(form, files) });
+  return orderIdOf(answer);
+}
+
+/** The one line a failed sending shows. */
+export function ownerSendError(failure: unknown): string {
+  return failure instanceof MissingFileError ? failure.message : serviceError(failure);
+}
