@@ -4,11 +4,11 @@ import { dkpHtml, todayRu } from '@/services/contract';
 import { freshDevice } from './fakes';
 import { holdAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls } from './fakes/haptics';
-import { authenticationPrompts, SecurityLevel, setLocalAuthentication } from './fakes/localAuthentication';
+import { authenticationPrompts, setLocalAuthentication } from './fakes/localAuthentication';
 import { failPrint, holdPrint, mostPrintsAtOnce, printCalls, printedHtml } from './fakes/print';
-import { seedSecureStore } from './fakes/secureStore';
 import { failSharing, setSharingAvailable, shareCalls } from './fakes/sharing';
 import { car, renderApp, storeGarage } from './garageSupport';
+import { lockedPhone, storeDoc } from './walletSupport';
 
 freshDevice();
 
@@ -44,9 +44,7 @@ const TUGELLA = car({
   bodyType: '',
 });
 
-function storePassport(fields: Record<string, string>) {
-  seedSecureStore('tamru.doc.passport', JSON.stringify({ fields, photos: {} }));
-}
+const storePassport = (fields: Record<string, string>) => storeDoc('passport', { fields, photos: {} });
 
 async function openContract(url = '/service/dkp') {
   const router = renderApp(url);
@@ -150,7 +148,7 @@ describe('the seller from the wallet', () => {
   };
 
   test('a locked wallet fills the seller only once the owner has unlocked it', async () => {
-    setLocalAuthentication({ hasHardware: true, enrolled: true, level: SecurityLevel.BIOMETRIC_STRONG });
+    lockedPhone();
     storePassport(PASSPORT);
     await openContract();
     setLocalAuthentication({ result: { success: false, error: 'user_cancel' } });

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FileSlot, type SlotFile, type SlotKind } from '@/services/FileSlot';
 import { color } from '@/ui/theme';
+import { lastAlert, spyOnAlerts } from './alerts';
 import { freshDevice } from './fakes';
 import { documentPickerLaunches, pickedDocument, queueDocument } from './fakes/documentPicker';
 import { queueScan, scanCalls, setScannerSupported } from './fakes/documentScanner';
@@ -66,11 +67,12 @@ function openDialog() {
 
 const notifications = () => hapticCalls().filter((c) => c.method === 'notificationAsync');
 const lightTaps = () => hapticCalls().filter((c) => c.method === 'impactAsync' && c.style === 'light');
-const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1)?.slice(0, 2);
+const shownAlert = () => {
+  const { title, message } = lastAlert();
+  return [title, message];
+};
 
-beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
+beforeEach(spyOnAlerts);
 afterEach(() => jest.restoreAllMocks());
 
 describe('the choice dialog', () => {
@@ -128,7 +130,7 @@ describe('pictures', () => {
     setPickerPermission(source, false);
     openDialog();
     await choose(label);
-    await waitFor(() => expect(lastAlert()).toEqual(['Нет доступа', text]));
+    await waitFor(() => expect(shownAlert()).toEqual(['Нет доступа', text]));
     expect(pickerLaunches()).toEqual([]);
     expect(changes).toEqual([]);
   });
@@ -166,7 +168,7 @@ describe('the scanner', () => {
     openDialog();
     await choose('Отсканировать');
     await waitFor(() =>
-      expect(lastAlert()).toEqual(['Сканер недоступен', 'Снимите документ камерой или выберите готовое фото.']),
+      expect(shownAlert()).toEqual(['Сканер недоступен', 'Снимите документ камерой или выберите готовое фото.']),
     );
     expect(changes).toEqual([]);
   });
