@@ -1,5 +1,7 @@
 // The one table of services the app offers, with the generic form's fields and request bodies.
 
+import type { Href } from 'expo-router';
+
 import { STATEMENT_VARIANTS, type StatementVariantId } from './statements';
 import type { Vehicle } from './vehicles';
 
@@ -42,10 +44,7 @@ export type ServiceSpec = {
 };
 
 /** Where a service opens: a route path and its parameters. */
-export type ServiceHref = {
-  pathname: string;
-  params: Record<string, string>;
-};
+export type ServiceHref = Extract<Href, { pathname: string }> & { params: Record<string, string> };
 
 const VIN_CHARS = /^[A-HJ-NPR-Z0-9]+$/;
 const BODY_NUMBER = /^[A-Z0-9]{2,}(?:-[A-Z0-9]{2,17})?$/;
@@ -205,9 +204,10 @@ export function serviceHref(key: string, vehicleId?: string | null): ServiceHref
   const params: Record<string, string> = {};
   if (spec?.route) {
     if (vehicleId) params.vehicleId = vehicleId;
-    return { pathname: spec.route, params };
+    // The catalogue names its routes as text; each is one of the route table's.
+    return { pathname: spec.route, params } as ServiceHref;
   }
   params.key = key;
   if (vehicleId) params.vehicleId = vehicleId;
-  return { pathname: '/service/[key]', params };
+  return { pathname: '/service/[key]' as string, params } as ServiceHref;
 }

@@ -8,6 +8,7 @@ import { useServerRead } from '@/core/useServerRead';
 import { IconChevron, IconRefresh } from '@/ui/icons';
 import { IconTile, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
+import { unbuiltRoute } from '@/ui/navigation';
 import { color, radius, space } from '@/ui/theme';
 
 function carOf(inspection: ServerInspection): string {
@@ -38,7 +39,7 @@ export function RetakeBanner() {
         <Pressed
           key={inspection.id}
           scaleTo={0.985}
-          onPress={() => router.push(`/inspection/${encodeURIComponent(inspection.id)}`)}
+          onPress={() => router.push(unbuiltRoute({ pathname: '/inspection/[id]', params: { id: inspection.id } }))}
           style={{
             flexDirection: 'row',
             alignItems: 'center',

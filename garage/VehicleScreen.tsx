@@ -13,7 +13,7 @@ import { warning } from '@/ui/haptics';
 import { IconFile, IconPen, IconPin, IconSearch, IconSwap, type Icon } from '@/ui/icons';
 import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
-import { useRouteParams } from '@/ui/navigation';
+import { unbuiltRoute, useRouteParams } from '@/ui/navigation';
 import { CarOutline } from '@/ui/outlines';
 import { color, radius } from '@/ui/theme';
 import { showAlert } from '@/ui/alert';
@@ -150,7 +150,7 @@ export function VehicleScreen() {
   const openService = (key: string) => open(serviceHref(key, vehicle.id));
   const beginInspection = () => {
     startInspection(vehicle.id);
-    open('/inspection/intro');
+    open(unbuiltRoute('/inspection/intro'));
   };
   const editDeadlines = () => open({ pathname: '/vehicle/deadlines', params: { id: vehicle.id } });
 

@@ -1,6 +1,6 @@
 // Shared set-up of the sign-in screen tests: the real auth store over the local backend, a garage tab
 // and a card that can open the sign-in, and the few steps every test repeats.
-import { Stack, router } from 'expo-router';
+import { Stack, router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -77,7 +77,7 @@ export async function open(initialUrl: string) {
 export async function openOverCard(href: string) {
   const app = await open('/card');
   await screen.findByRole('header', { name: 'Карточка машины' });
-  act(() => router.push(href));
+  act(() => router.push(href as Href));
   await screen.findByRole('header', { name: 'Вход и регистрация' });
   return app;
 }

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { router as nav } from 'expo-router';
+import { router as nav, type Href } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 
 import { hapticCalls, resetHaptics } from '@/test/fakes/haptics';
@@ -43,7 +43,7 @@ describe('the app bar’s back button', () => {
 
   test('goes back one screen when there is one below', () => {
     const router = renderRouter(routes, { initialUrl: '/list' });
-    act(() => nav.push('/detail'));
+    act(() => nav.push('/detail' as Href));
     expect(router.getPathname()).toBe('/detail');
     fireEvent.press(routerScreen.getByRole('button', { name: 'Назад' }));
     expect(router.getPathname()).toBe('/list');

@@ -48,7 +48,7 @@ describe('paramText', () => {
 describe('in a screen', () => {
   function Card() {
     const { id, next } = useRouteParams('id', 'next');
-    const back = useBackOr('/list');
+    const back = useBackOr('/list' as Href);
     return (
       <Pressable accessibilityRole="button" onPress={back}>
         <Text>{`Машина «${id}», дальше «${next}»`}</Text>
