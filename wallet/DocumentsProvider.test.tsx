@@ -12,6 +12,7 @@ import {
 } from '@/test/fakes/localAuthentication';
 import {
   failSecureStore,
+  failSecureStoreNext,
   holdSecureStore,
   secureEntry,
   secureStoreCalls,
@@ -233,6 +234,79 @@ describe('loading', () => {
   });
 });
 
+describe('a kind that storage failed to read', () => {
+  test('shows as unreadable; a save then reads it again and keeps the stored fields the editor never saw', async () => {
+    seed('passport', PASSPORT);
+    seed('snils', ALL.snils);
+    // Only the passport's read fails, once.
+    failSecureStoreNext('get');
+    const { result } = await mount();
+    expect(result.current.unreadable).toEqual(['passport']);
+    expect(result.current.docs.passport).toBeUndefined();
+    expect(result.current.docs.snils).toEqual(ALL.snils);
+
+    await act(() => at(T1, () => result.current.save('passport', { fields: { number: '654321' }, photos: {} })));
+    const saved = {
+      fields: { ...PASSPORT.fields, number: '654321' },
+      photos: PASSPORT.photos,
+      updatedAt: '2024-05-01T09:30:00.123Z',
+    };
+    expect(stored('passport')).toEqual(saved);
+    expect(result.current.docs.passport).toEqual(saved);
+    expect(result.current.unreadable).toEqual([]);
+  });
+
+  test('while the read keeps failing, a save and an attach are refused and write nothing', async () => {
+    seed('passport', PASSPORT);
+    failSecureStore('get');
+    const { result } = await mount();
+    expect(result.current.unreadable).toEqual(['passport', 'snils', 'sts', 'license', 'insurance']);
+    const picked: PickedFile = { uri: `${CACHE}ImagePicker/photo.jpg`, type: 'image' };
+    putFile(picked.uri, 'file bytes');
+
+    await act(() =>
+      expect(result.current.save('passport', { fields: { number: '1' }, photos: {} })).rejects.toMatchObject({
+        name: 'DocumentsStorageError',
+        reason: 'read',
+      }),
+    );
+    await act(() =>
+      expect(result.current.attachFile('passport', 'main', picked)).rejects.toMatchObject({ reason: 'read' }),
+    );
+    expect(stored('passport')).toEqual(PASSPORT);
+    expect(secureStoreCalls().filter((c) => c.op === 'set')).toEqual([]);
+    expect(listFiles(FOLDER)).toEqual([]);
+  });
+
+  test('opening the wallet again reads the kinds that failed', async () => {
+    seed('sts', ALL.sts);
+    failSecureStore('get');
+    const { result } = await mount();
+    expect(result.current.docs.sts).toBeUndefined();
+
+    failSecureStore();
+    await act(async () => {
+      await expect(result.current.unlock()).resolves.toBe(true);
+    });
+    expect(result.current.docs.sts).toEqual(ALL.sts);
+    expect(result.current.unreadable).toEqual([]);
+  });
+
+  test('an attach after a failed read goes onto the stored record', async () => {
+    seed('passport', PASSPORT);
+    failSecureStoreNext('get');
+    const { result } = await mount();
+    const picked: PickedFile = { uri: `${CACHE}ImagePicker/reg.jpg`, type: 'image' };
+    putFile(picked.uri, 'file bytes');
+
+    await act(() => at(T1, () => result.current.attachFile('passport', 'registration', picked)));
+    expect(stored('passport')).toMatchObject({
+      fields: PASSPORT.fields,
+      photos: { main: PASSPORT.photos.main, registration: { uri: `${FOLDER}passport-registration-${T1}.jpg` } },
+    });
+  });
+});
+
 describe('changes', () => {
   test('save stamps the time, shows at once and writes the entry for this unlocked device only', async () => {
     const { result } = await mount();
@@ -256,14 +330,52 @@ describe('changes', () => {
     });
   });
 
-  test('a failed write is swallowed and the change stays in memory', async () => {
+  test('a failed write refuses the save and takes the change back, so it never looks saved', async () => {
+    seed('passport', PASSPORT);
     const { result } = await mount();
     failSecureStore('set');
 
-    await act(() => result.current.save('snils', { fields: { number: '11223344595' }, photos: {} }));
-
-    expect(result.current.docs.snils?.fields).toEqual({ number: '11223344595' });
+    await act(() =>
+      expect(result.current.save('snils', { fields: { number: '11223344595' }, photos: {} })).rejects.toMatchObject({
+        name: 'DocumentsStorageError',
+        reason: 'write',
+      }),
+    );
+    expect(result.current.docs.snils).toBeUndefined();
+    expect(result.current.snapshot().snils).toBeUndefined();
     expect(secureEntry(key('snils'))).toBeUndefined();
+
+    await act(() =>
+      expect(result.current.save('passport', { fields: { surname: 'Петров' }, photos: {} })).rejects.toThrow(
+        'Не удалось сохранить документ на телефоне',
+      ),
+    );
+    expect(result.current.docs.passport).toEqual(PASSPORT);
+    expect(JSON.parse(secureEntry(key('passport'))!.value)).toEqual(PASSPORT);
+  });
+
+  test('a failed write refuses the attach, and the copy it made is not left behind', async () => {
+    const picked: PickedFile = { uri: `${CACHE}ImagePicker/photo.jpg`, type: 'image' };
+    putFile(picked.uri, 'file bytes');
+    const { result } = await mount();
+    failSecureStore('set');
+
+    await act(() =>
+      expect(at(T1, () => result.current.attachFile('passport', 'main', picked))).rejects.toMatchObject({
+        reason: 'write',
+      }),
+    );
+    expect(result.current.docs.passport).toBeUndefined();
+    expect(listFiles(FOLDER)).toEqual([]);
+    expect(fileExists(picked.uri)).toBe(true);
+  });
+
+  test('a clear that storage refuses still clears the record in memory', async () => {
+    seed('passport', PASSPORT);
+    const { result } = await mount();
+    failSecureStore('delete');
+    await act(() => result.current.clear('passport'));
+    expect(result.current.docs.passport).toBeUndefined();
   });
 
   test.each<[DocKind, string, PickedFile, string]>([

@@ -28,6 +28,11 @@ export interface DocumentsContext {
   docs: DocRecords;
   /** whether the stored records have been read in this run; until then an empty kind may hold data */
   loaded: boolean;
+  /**
+   * kinds whose stored entry could not be read: they may hold data that `docs` lacks, so a save or
+   * an attach first reads them again and is refused while that fails
+   */
+  unreadable: readonly DocKind[];
   /** the latest records at once, also right after a change the screens have not drawn yet */
   snapshot: () => DocRecords;
   unlock: () => Promise<boolean>;
@@ -72,22 +77,45 @@ async function authenticate(): Promise<boolean> {
   }
 }
 
-async function readKind(kind: DocKind): Promise<DocRecord | null> {
+/** Why a change of the wallet was refused: the kind's stored entry could not be read, or written. */
+export class DocumentsStorageError extends Error {
+  readonly reason: 'read' | 'write';
+
+  constructor(reason: 'read' | 'write') {
+    super(
+      reason === 'read' ? 'Не удалось прочитать документ на телефоне' : 'Не удалось сохранить документ на телефоне',
+    );
+    Object.setPrototypeOf(this, DocumentsStorageError.prototype);
+    this.name = 'DocumentsStorageError';
+    this.reason = reason;
+  }
+}
+
+/** A kind's stored record (null for none or an unreadable text), or 'failed' when storage refused the read. */
+type KindRead = DocRecord | null | 'failed';
+
+async function readKind(kind: DocKind): Promise<KindRead> {
   const key = docKey(kind);
   if (!key) return null;
   try {
     return parseRecord(await SecureStore.getItemAsync(key));
   } catch {
-    return null;
+    return 'failed';
   }
 }
 
-async function readAll(): Promise<DocRecords> {
-  const records = await Promise.all(DOC_ORDER.map(readKind));
-  const out: Partial<Record<DocKind, DocRecord>> = {};
-  DOC_ORDER.forEach((kind, i) => {
-    const record = records[i];
-    if (record) out[kind] = record;
+interface WalletRead {
+  records: Partial<Record<DocKind, DocRecord>>;
+  failed: DocKind[];
+}
+
+async function readKinds(kinds: readonly DocKind[]): Promise<WalletRead> {
+  const reads = await Promise.all(kinds.map(readKind));
+  const out: WalletRead = { records: {}, failed: [] };
+  kinds.forEach((kind, i) => {
+    const read = reads[i];
+    if (read === 'failed') out.failed.push(kind);
+    else if (read) out.records[kind] = read;
   });
   return out;
 }
@@ -146,41 +174,85 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
     setGate(next);
   }, []);
 
+  const [unreadable, setUnreadable] = useState<readonly DocKind[]>([]);
+  const unreadableRef = useRef<ReadonlySet<DocKind>>(new Set());
+
+  const markUnreadable = useCallback((kinds: ReadonlySet<DocKind>) => {
+    unreadableRef.current = kinds;
+    setUnreadable((prev) =>
+      prev.length === kinds.size && prev.every((kind) => kinds.has(kind))
+        ? prev
+        : DOC_ORDER.filter((k) => kinds.has(k)),
+    );
+  }, []);
+
   const load = useCallback(async () => {
-    const records = await readAll();
+    const { records, failed } = await readKinds(DOC_ORDER);
     const same = Object.keys(records).length === 0 && Object.keys(snapshotRef.current).length === 0;
     if (!same) {
       snapshotRef.current = records;
       setDocs(records);
     }
+    markUnreadable(new Set(failed));
     setLoaded(true);
-  }, []);
+  }, [markUnreadable]);
 
+  /** Reads an unreadable kind again; its stored record, or a refusal when storage still fails. */
+  const readAgain = useCallback(
+    async (kind: DocKind): Promise<DocRecord | undefined> => {
+      if (!unreadableRef.current.has(kind)) return snapshotRef.current[kind];
+      const { records, failed } = await readKinds([kind]);
+      if (failed.length > 0) throw new DocumentsStorageError('read');
+      const rest = new Set(unreadableRef.current);
+      rest.delete(kind);
+      markUnreadable(rest);
+      const record = records[kind];
+      if (record && snapshotRef.current[kind] !== record) {
+        snapshotRef.current = { ...snapshotRef.current, [kind]: record };
+        setDocs(snapshotRef.current);
+      }
+      return record;
+    },
+    [markUnreadable],
+  );
+
+  /** Writes a kind's entry; the returned promise rejects when storage refuses. */
   const persist = useCallback((kind: DocKind, record: DocRecord | null): Promise<void> => {
     const key = docKey(kind);
     if (!key) return Promise.resolve();
     const text = record ? serializeRecord(record) : null;
     const write = () =>
       text === null ? SecureStore.deleteItemAsync(key) : SecureStore.setItemAsync(key, text, WRITE_OPTIONS);
-    const next = (writes.current.get(kind) ?? Promise.resolve()).then(write).catch(() => undefined);
+    const next = (writes.current.get(kind) ?? Promise.resolve()).catch(() => undefined).then(write);
     writes.current.set(kind, next);
     return next;
   }, []);
 
-  // Memory first, so snapshot and the screens show the change before storage answers.
+  const putInMemory = useCallback((kind: DocKind, record: DocRecord | null) => {
+    const current = snapshotRef.current;
+    if (record === (current[kind] ?? null)) return;
+    const next: Partial<Record<DocKind, DocRecord>> = { ...current };
+    if (record) next[kind] = record;
+    else delete next[kind];
+    snapshotRef.current = next;
+    setDocs(next);
+  }, []);
+
+  // Memory first, so snapshot and the screens show the change before storage answers. A clear or a
+  // detach that storage refuses stays in memory; a save or an attach is taken back and refused, so
+  // a record never looks saved and is then gone at the next start.
   const change = useCallback(
-    (kind: DocKind, record: DocRecord | null): Promise<void> => {
-      const current = snapshotRef.current;
-      if (record !== (current[kind] ?? null)) {
-        const next: Partial<Record<DocKind, DocRecord>> = { ...current };
-        if (record) next[kind] = record;
-        else delete next[kind];
-        snapshotRef.current = next;
-        setDocs(next);
+    async (kind: DocKind, record: DocRecord | null, refused?: DocRecord | null): Promise<void> => {
+      putInMemory(kind, record);
+      try {
+        await persist(kind, record);
+      } catch {
+        if (refused === undefined) return;
+        if (snapshotRef.current[kind] === record) putInMemory(kind, refused);
+        throw new DocumentsStorageError('write');
       }
-      return persist(kind, record);
     },
-    [persist],
+    [persist, putInMemory],
   );
 
   useEffect(() => {
@@ -204,21 +276,34 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
   const snapshot = useCallback(() => snapshotRef.current, []);
 
   const unlock = useCallback(async () => {
-    if (gateRef.current === 'open' || gateRef.current === 'unavailable') return true;
+    if (gateRef.current === 'open' || gateRef.current === 'unavailable') {
+      // Kinds that storage failed to give are asked again each time a screen opens the wallet.
+      await Promise.all([...unreadableRef.current].map((kind) => readAgain(kind).catch(() => undefined)));
+      return true;
+    }
     if (!(await authenticate())) return false;
     await load();
     // The device check may have ended meanwhile; "unavailable" stays for the run.
     moveGate(gateNow(gateRef) === 'unavailable' ? 'unavailable' : 'open');
     return true;
-  }, [load, moveGate]);
+  }, [load, moveGate, readAgain]);
 
   const save = useCallback(
     async (kind: DocKind, record: DocRecord) => {
       if (!isDocKind(kind)) return;
+      // Only a kind that failed to read waits here: any other change shows in `snapshot` at once.
+      const wasUnread = unreadableRef.current.has(kind);
+      const stored = wasUnread ? await readAgain(kind) : undefined;
       const clean = normalizeRecord(record) ?? { fields: {}, photos: {} };
-      await change(kind, { ...clean, updatedAt: new Date(Date.now()).toISOString() });
+      // Read only now: the caller never saw the stored fields, so what it did not type stays.
+      const base =
+        wasUnread && stored
+          ? { fields: { ...stored.fields, ...clean.fields }, photos: { ...stored.photos, ...clean.photos } }
+          : clean;
+      const before = snapshotRef.current[kind] ?? null;
+      await change(kind, { ...base, updatedAt: new Date(Date.now()).toISOString() }, before);
     },
-    [change],
+    [change, readAgain],
   );
 
   const clear = useCallback(
@@ -237,7 +322,8 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
       const now = Date.now();
       const name = docFileName(kind, slot, file.type, now);
       if (!name) return;
-      const record = snapshotRef.current[kind] ?? { fields: {}, photos: {} };
+      const before = (unreadableRef.current.has(kind) ? await readAgain(kind) : snapshotRef.current[kind]) ?? null;
+      const record = before ?? { fields: {}, photos: {} };
       const earlier = record.photos[slot];
       // The picked file is never deleted, even when it is the slot's own copy handed back.
       const reused = earlier?.uri === file.uri;
@@ -246,9 +332,16 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
       if (reused && uri !== file.uri) deleteCopy(earlier);
       const added: DocFile = { uri, type: file.type, addedAt: new Date(now).toISOString() };
       if (typeof file.name === 'string') added.name = file.name;
-      await change(kind, { ...record, photos: { ...record.photos, [slot]: added } });
+      // Refused by storage: the record goes back as it was, less a slot whose file is already gone.
+      const refused = before && earlier && !reused ? { ...before, photos: withoutSlot(before.photos, slot) } : before;
+      try {
+        await change(kind, { ...record, photos: { ...record.photos, [slot]: added } }, refused);
+      } catch (error) {
+        if (uri !== file.uri) deleteCopy(added);
+        throw error;
+      }
     },
-    [change],
+    [change, readAgain],
   );
 
   const detachFile = useCallback(
@@ -264,8 +357,8 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<DocumentsContext>(
-    () => ({ gate, docs, loaded, snapshot, unlock, save, clear, attachFile, detachFile }),
-    [gate, docs, loaded, snapshot, unlock, save, clear, attachFile, detachFile],
+    () => ({ gate, docs, loaded, unreadable, snapshot, unlock, save, clear, attachFile, detachFile }),
+    [gate, docs, loaded, unreadable, snapshot, unlock, save, clear, attachFile, detachFile],
   );
 
   return <WalletContext.Provider value={value}>{children}</WalletContext.Provider>;
