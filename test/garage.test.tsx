@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import * as inspections from '@/core/inspections';
 import { saveToken } from '@/core/tokenStore';
 import { freshDevice } from './fakes';
-import { car, IdProbe, isoInDays, realDelay, renderApp, storeGarage } from './garageSupport';
+import { car, IdProbe, isoInDays, realDelay, renderApp, storeGarage, storedGarage } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 
 freshDevice();
@@ -56,6 +56,23 @@ describe('garage tab in demo mode', () => {
     fireEvent.press(screen.getByRole('button', { name: `${cars[2].brand} ${cars[2].model}` }));
     await waitFor(() => expect(router.getPathname()).toBe('/vehicle/c3'));
   });
+
+  test.each(['a%2Fb', '50%', 'a b/c?d'])(
+    'a car with the id %p opens its own card by a tap and by a link',
+    async (id) => {
+      const held = car({ id, plate: 'А100АА77' });
+      storeGarage([held]);
+      const router = renderApp('/');
+      fireEvent.press(await screen.findByRole('button', { name: `${held.brand} ${held.model}` }));
+      expect(await screen.findByRole('header', { name: 'Электронный ПТС' })).toBeOnTheScreen();
+      expect(screen.queryByText('Машина не найдена — возможно, её убрали из гаража.')).toBeNull();
+
+      router.unmount();
+      renderApp(`/vehicle/${encodeURIComponent(id)}`);
+      expect(await screen.findByRole('header', { name: 'Электронный ПТС' })).toBeOnTheScreen();
+      expect(screen.queryByText('Машина не найдена — возможно, её убрали из гаража.')).toBeNull();
+    },
+  );
 
   test('a fifth car turns all five into dense rows, with a search over them', async () => {
     const cars = [1, 2, 3, 4, 5].map((i) => car({ id: `c${i}`, plate: `А${i}00АА77` }));
@@ -258,5 +275,42 @@ describe('retake banner against the backend', () => {
     await act(() => realDelay(400));
     expect(screen.getByText('Осмотр ОС-FRESH: нужно переснять кадры')).toBeOnTheScreen();
     expect(screen.queryByText('Осмотр ОС-LATE: нужно переснять кадры')).toBeNull();
+  });
+});
+
+describe('cars of the wrong types', () => {
+  const backend = withLocalBackend();
+  const MARIA = '79160000002';
+  const damaged = {
+    id: 'v9',
+    plate: 5,
+    vin: null,
+    brand: 'Geely',
+    model: 'Tugella',
+    year: 2023,
+    color: 5,
+    engine: { volume: 1969, hp: 238, fuel: 5 },
+    category: 'B',
+    body_type: 'Комби (хэтчбек)',
+    osago_until: null,
+    inspection_until: null,
+  };
+
+  test('a server list with a numeric colour, plate and fuel is stored cleaned, and the garage draws', async () => {
+    await saveToken(backend.control.token(MARIA));
+    backend.control.addSwitch({ path: '/v1/vehicles', method: 'GET', body: { items: [damaged], total: 1 } });
+    renderApp('/');
+    const card = await screen.findByRole('button', { name: 'Geely Tugella' });
+    expect(within(card).getByText('2023 · 2,0 л, 238 л.с.')).toBeOnTheScreen();
+    await waitFor(() => expect(storedGarage()).toHaveLength(1));
+    expect(storedGarage()[0]).toMatchObject({ id: 'v9', plate: '', color: null, engine: { volume: 1969, hp: 238 } });
+  });
+
+  test('a stored garage holding a numeric colour draws after a restart, and its card opens', async () => {
+    storeGarage([{ ...car({ id: 'c1', plate: 'А100АА77', brand: 'Geely', model: 'Tugella' }), color: 5 } as never]);
+    renderApp('/');
+    fireEvent.press(await screen.findByRole('button', { name: 'Geely Tugella' }));
+    expect(await screen.findByRole('header', { name: 'Электронный ПТС' })).toBeOnTheScreen();
+    expect(screen.queryByText('Что-то пошло не так')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // Leaving a screen, and reading its route parameters.
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useRoute, useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 
 type Router = ReturnType<typeof useRouter>;
@@ -26,14 +26,19 @@ export function useBackOr(fallback: Href = '/'): () => void {
 }
 
 /** One route parameter as a single text: the first of a repeated one, '' when absent. */
-export function paramText(value: string | string[] | undefined): string {
-  const one = Array.isArray(value) ? value[0] : value;
+export function paramText(value: unknown): string {
+  const one = Array.isArray(value) ? (value as unknown[])[0] : value;
+  if (typeof one === 'number' && Number.isFinite(one)) return String(one);
   return typeof one === 'string' ? one : '';
 }
 
-/** The named route parameters of this screen, each as a single text ('' when absent). */
+/**
+ * The named route parameters of this screen, each as a single text ('' when absent). They are read
+ * as the navigator holds them: decoded once from a link, as given by a push. (The router's own
+ * parameter hook decodes them a second time, so an id holding "%2F" would arrive as "/".)
+ */
 export function useRouteParams<K extends string>(...names: K[]): Record<K, string> {
-  const params: Record<string, string | string[] | undefined> = useLocalSearchParams();
+  const params = (useRoute().params ?? {}) as Record<string, unknown>;
   const out = {} as Record<K, string>;
   for (const name of names) out[name] = paramText(params[name]);
   return out;
