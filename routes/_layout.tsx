@@ -9,7 +9,7 @@ import { Stack } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { AppProvider } from '@/core/AppProvider';
 import { AuthProvider } from '@/core/AuthProvider';
 import { configureHandler } from '@/core/reminders';
 import { presentationFor } from '@/core/routePresentation';
+import { AppBoundary, ScreenBoundary } from '@/ui/FaultBoundary';
 import { color } from '@/ui/theme';
 import { DocumentsProvider } from '@/wallet/DocumentsProvider';
 
@@ -39,6 +40,11 @@ const screenOptions = ({ route }: { route: { name: string } }) => ({
   contentStyle: styles.content,
 });
 
+// Each screen on its own boundary: a fault while drawing one shows the fault view in its place.
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <ScreenBoundary routeName={route.name}>{children}</ScreenBoundary>
+);
+
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   // The faces ship with the app, so a load error is unexpected; the app then runs in the system face
@@ -58,14 +64,16 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <AuthProvider>
-          <AppProvider>
-            <DocumentsProvider>
-              <StatusBar style="dark" />
-              <Stack screenOptions={screenOptions} />
-            </DocumentsProvider>
-          </AppProvider>
-        </AuthProvider>
+        <AppBoundary>
+          <AuthProvider>
+            <AppProvider>
+              <DocumentsProvider>
+                <StatusBar style="dark" />
+                <Stack screenOptions={screenOptions} screenLayout={screenLayout} />
+              </DocumentsProvider>
+            </AppProvider>
+          </AuthProvider>
+        </AppBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

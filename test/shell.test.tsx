@@ -1,5 +1,7 @@
+import { router as imperative } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import path from 'path';
+import { Text } from 'react-native';
 
 import { freshDevice } from './fakes';
 import { fonts } from './fakes/font';
@@ -100,5 +102,57 @@ describe('app shell', () => {
   ])('%s opens its own route file', async (initialUrl, segments) => {
     const router = renderRouter(ROUTES, { initialUrl });
     await waitFor(() => expect(router.getSegments()).toEqual(segments));
+  });
+});
+
+describe('a fault while drawing', () => {
+  let broken = false;
+  /** A screen that fails to draw while `broken` holds. */
+  function Faulty() {
+    if (broken) throw new TypeError("Cannot read properties of undefined (reading 'toLowerCase')");
+    return <Text>Экран нарисован</Text>;
+  }
+
+  // React reports a caught render error on the console; the fault view is what the test is about.
+  let quiet: jest.SpyInstance;
+  beforeEach(() => {
+    broken = true;
+    quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => quiet.mockRestore());
+
+  test('in a pushed screen shows the message in its place, and the button leads back to the garage beneath', async () => {
+    const router = renderRouter({ appDir: ROUTES, overrides: { 'vehicle/[id]': Faulty } }, { initialUrl: '/' });
+    await screen.findByRole('header', { name: 'Гараж' });
+    act(() => imperative.push('/vehicle/v1'));
+
+    expect(await screen.findByRole('header', { name: 'Что-то пошло не так' })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Этот экран не удалось показать из-за ошибки в приложении. Ваши машины и документы на месте — вернитесь в гараж и попробуйте ещё раз.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Вернуться в гараж' }));
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(await screen.findByRole('header', { name: 'Гараж' })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Что-то пошло не так')).toBeNull());
+  });
+
+  test('in a screen opened by a link, with nothing beneath, the button puts the garage in its place', async () => {
+    const router = renderRouter(
+      { appDir: ROUTES, overrides: { 'vehicle/[id]': Faulty } },
+      { initialUrl: '/vehicle/v1' },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Вернуться в гараж' }));
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(await screen.findByRole('header', { name: 'Гараж' })).toBeOnTheScreen();
+  });
+
+  test('in the garage tab itself, the button draws the garage again once the fault has passed', async () => {
+    renderRouter({ appDir: ROUTES, overrides: { '(tabs)/index': Faulty } }, { initialUrl: '/' });
+    const button = await screen.findByRole('button', { name: 'Вернуться в гараж' });
+    broken = false;
+    fireEvent.press(button);
+    expect(await screen.findByText('Экран нарисован')).toBeOnTheScreen();
   });
 });
