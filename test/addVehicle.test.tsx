@@ -198,6 +198,21 @@ describe('add-vehicle against the backend', () => {
     expect(input().props.value).toBe('К512ХА750');
   });
 
+  test.each([
+    ['a found car without its id', { found: true, vehicle: { brand: 'Lada', model: 'Vesta' } }],
+    ['an empty object', {}],
+    ['a list', []],
+  ])('a lookup answer of the wrong shape (%s) shows an error, never a car to add', async (_name, body) => {
+    backend.control.addSwitch({ path: '/v1/vehicles/lookup', status: 200, body });
+    await openForm();
+    fireEvent.changeText(input(), 'К512ХА750');
+    fireEvent.press(button('Найти автомобиль'));
+    expect(await screen.findByText('Неожиданный ответ сервера')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Добавить в гараж' })).toBeNull();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+    expect(screen.queryByText(TEXT_NO_PLATE)).toBeNull();
+  });
+
   test('a found car without a plate is added beside a plateless car already held, and its own card opens', async () => {
     backend.control.seed({
       cars: [{ id: 'np-1', plate: null, vin: 'JF1BR9LE0FG012345', brand: 'Subaru', model: 'Outback', year: 2014 }],

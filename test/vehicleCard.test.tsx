@@ -294,6 +294,19 @@ describe('against the backend', () => {
     }
   });
 
+  test.each([
+    ['an empty body', { status: 200 }],
+    ['an empty object', { status: 200, body: {} }],
+    ['a list', { status: 200, body: [] }],
+  ])('a register answer of the wrong shape (%s) shows the failure, never "Не найден"', async (_name, answer) => {
+    await signIn(MARIA);
+    api.control.addSwitch({ path: '/v1/vehicles/*/epts', ...answer });
+    openCard('v1');
+    expect(await screen.findByText(FAILURE, undefined, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Не найден')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Заменить ПТС на ЭПТС' })).toBeNull();
+  });
+
   test('a failing register shows its one text; "Проверить снова" asks afresh with refresh=1', async () => {
     await signIn(MARIA);
     api.control.addSwitch({
