@@ -14,17 +14,23 @@ import { goBackOr, unbuiltRoute, useRouteParams } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
 import { DOCS, isComplete, type DocKind, type DocKindSpec, type DocPhotoSpec } from './catalogue';
 import { DocFieldRow } from './DocFieldRow';
-import { addFileChoice, attachmentsText, deleteTitle, errorShown, fieldErrors, type AddFileSource } from './docForm';
+import {
+  addFileChoice,
+  attachmentsText,
+  deleteTitle,
+  errorShown,
+  fieldErrors,
+  FILE_FAILED_MESSAGE,
+  FILE_FAILED_TITLE,
+  SAVE_FAILED,
+  type AddFileSource,
+} from './docForm';
 import { isDocKind, type DocRecord } from './docRecords';
 import { DocSlotCard } from './DocSlotCard';
 import { useDocuments } from './DocumentsProvider';
 import { WalletLock } from './WalletLock';
 
 const IMAGE_QUALITY = 0.9;
-
-export const SAVE_FAILED = 'Не удалось сохранить документ на телефоне. Поля остались как были — попробуйте ещё раз.';
-export const FILE_FAILED_TITLE = 'Файл не сохранён';
-export const FILE_FAILED_MESSAGE = 'Не удалось записать его на телефон. Попробуйте ещё раз.';
 
 const NO_ACCESS = {
   camera: 'Разрешите камеру в настройках телефона, чтобы сфотографировать документ.',

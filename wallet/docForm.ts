@@ -19,6 +19,11 @@ const MULTILINE_OVER = 120;
 
 export const REQUIRED_MESSAGE = 'Заполните поле';
 
+// What the owner is told when storage refuses a write; nothing then shows as saved.
+export const SAVE_FAILED = 'Не удалось сохранить документ на телефоне. Поля остались как были — попробуйте ещё раз.';
+export const FILE_FAILED_TITLE = 'Файл не сохранён';
+export const FILE_FAILED_MESSAGE = 'Не удалось записать его на телефон. Попробуйте ещё раз.';
+
 /** The SNILS number is kept as bare digits but shown grouped. */
 function isSnilsNumber(kind: DocKind, field: DocFieldSpec): boolean {
   return kind === 'snils' && field.key === 'number';

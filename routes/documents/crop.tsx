@@ -1,0 +1,3 @@
+import { CropScreen } from '@/wallet/CropScreen';
+
+export default CropScreen;
