@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { lastAlert, spyOnAlerts } from './alerts';
 import { freshDevice } from './fakes';
 import { fileExists, listFiles, putFile } from './fakes/fileSystem';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
@@ -10,16 +11,7 @@ import { failImageManipulator, holdImageManipulator, manipulations } from './fak
 import { pickerLaunches, photo, queuePick, setPickerPermission } from './fakes/imagePicker';
 import { failImageSize, setImageSize } from './fakes/imageSize';
 import { secureStoreCalls } from './fakes/secureStore';
-import {
-  captureAlerts,
-  CACHE,
-  header,
-  renderWallet,
-  storedDoc,
-  storeDoc,
-  WALLET_FOLDER,
-  walletFile,
-} from './walletSupport';
+import { CACHE, header, renderWallet, storedDoc, storeDoc, WALLET_FOLDER, walletFile } from './walletSupport';
 
 const PHOTO = `${CACHE}ImagePicker/shot.jpg`;
 const CROP = 'Обрезать и сохранить';
@@ -82,21 +74,26 @@ describe('from the editor', () => {
 
   test('the gallery picks images only; a refused permission tells how to allow it and opens nothing', async () => {
     setPickerPermission('library', false);
-    const alerts = captureAlerts();
+    spyOnAlerts();
     renderWallet('/documents/snils');
     await header('СНИЛС');
     fireEvent.press(screen.getByLabelText('Фото карточки: добавить'));
     press('Выбрать из галереи');
-    await waitFor(() => expect(alerts.titles()).toEqual(['Нет доступа']));
-    expect(alerts.shown[0].message).toBe('Разрешите доступ к фото в настройках телефона.');
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({
+        title: 'Нет доступа',
+        message: 'Разрешите доступ к фото в настройках телефона.',
+      }),
+    );
     expect(pickerLaunches()).toEqual([]);
 
     setPickerPermission('library', true);
     setPickerPermission('camera', false);
     fireEvent.press(screen.getByLabelText('Фото карточки: добавить'));
     press('Снять камерой');
-    await waitFor(() => expect(alerts.titles()).toHaveLength(2));
-    expect(alerts.shown[1].message).toBe('Разрешите камеру в настройках телефона, чтобы сфотографировать документ.');
+    await waitFor(() =>
+      expect(lastAlert().message).toBe('Разрешите камеру в настройках телефона, чтобы сфотографировать документ.'),
+    );
 
     putFile(PHOTO, 'JPEG');
     queuePick(photo(PHOTO));

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { Alert } from 'react-native';
+
+import { lastAlert, spyOnAlerts } from './alerts';
 import { freshDevice } from './fakes';
 import { documentPickerLaunches, pickedDocument, queueDocument } from './fakes/documentPicker';
 import { fileExists, listFiles, putFile } from './fakes/fileSystem';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
 import { holdSecureStore, secureStoreCalls } from './fakes/secureStore';
 import {
-  captureAlerts,
   CACHE,
   FILLED_PASSPORT,
   header,
@@ -215,19 +217,17 @@ describe('save and delete', () => {
     const main = walletFile('snils', 'main');
     storeDoc('snils', { fields: { number: '11223344595' }, photos: { main } });
     await openEditor('СНИЛС');
-    const alerts = captureAlerts();
+    spyOnAlerts();
     fireEvent.press(screen.getByRole('button', { name: 'Удалить документ' }));
-    expect(alerts.shown).toEqual([
-      {
-        title: 'Удалить снилс?',
-        message: 'Данные и фотографии этого документа удалятся с телефона.',
-        buttons: [
-          { text: 'Отмена', style: 'cancel' },
-          { text: 'Удалить', style: 'destructive', onPress: expect.any(Function) },
-        ],
-      },
-    ]);
-    await act(async () => alerts.press('Удалить'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Удалить снилс?',
+      message: 'Данные и фотографии этого документа удалятся с телефона.',
+      buttons: [
+        { text: 'Отмена', style: 'cancel' },
+        { text: 'Удалить', style: 'destructive' },
+      ],
+    });
+    await lastAlert().press('Удалить');
 
     expect(await header('Мои документы')).toBeOnTheScreen();
     expect(storedDoc('snils')).toBeUndefined();
@@ -299,12 +299,12 @@ describe('files', () => {
     const front = walletFile('license', 'front');
     storeDoc('license', { fields: {}, photos: { front } });
     await openEditor('Водительское удостоверение');
-    const alerts = captureAlerts();
+    spyOnAlerts();
     fireEvent.press(screen.getByRole('button', { name: 'Убрать файл' }));
 
     await waitFor(() => expect(storedDoc('license')).toEqual({ fields: {}, photos: {} }));
     expect(fileExists(front.uri)).toBe(false);
-    expect(alerts.shown).toEqual([]);
+    expect(Alert.alert).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Лицевая сторона: добавить')).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,7 @@
 // Shared set-up of the wallet screen tests: records an earlier run left in secure storage, a phone
-// behind a lock, and the system alert answered as the owner would.
+// behind a lock, and the app's routes.
 import { renderRouter, screen } from 'expo-router/testing-library';
 import path from 'path';
-import { Alert, type AlertButton } from 'react-native';
 
 import type { DocKind } from '@/wallet/catalogue';
 import type { DocRecord } from '@/wallet/docRecords';
@@ -47,25 +46,6 @@ export function lockedPhone(): void {
 
 export function renderWallet(initialUrl: string) {
   return renderRouter(ROUTES, { initialUrl });
-}
-
-export type ShownAlert = { title: string; message?: string; buttons: AlertButton[] };
-
-/** Records the system alerts instead of showing them; `press` answers the latest. */
-export function captureAlerts() {
-  const shown: ShownAlert[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    shown.push({ title, message, buttons: buttons ?? [] });
-  });
-  return {
-    shown,
-    titles: () => shown.map((alert) => alert.title),
-    press(text: string) {
-      const button = shown.at(-1)?.buttons.find((b) => b.text === text);
-      if (!button) throw new Error(`No "${text}" in the latest alert`);
-      button.onPress?.();
-    },
-  };
 }
 
 /** The header of the screen now shown. */
