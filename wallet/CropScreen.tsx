@@ -9,9 +9,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { showAlert } from '@/ui/alert';
 import { error as errorHaptic, success, tap } from '@/ui/haptics';
-import { IconClose } from '@/ui/icons';
 import { Btn, T } from '@/ui/kit';
-import { Pressed } from '@/ui/motion';
 import { goBackOr, useRouteParams } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
 import { DOCS } from './catalogue';
@@ -30,6 +28,7 @@ import {
 } from './cropGeometry';
 import { FILE_FAILED_MESSAGE, FILE_FAILED_TITLE } from './docForm';
 import { isDocKind, isDocSlot } from './docRecords';
+import { DarkClose } from './DarkClose';
 import { useDocuments } from './DocumentsProvider';
 
 const STAGE_COLOUR = '#070D1B';
@@ -209,9 +208,7 @@ export function CropScreen() {
         </>
       ) : null}
       <View style={[styles.topBar, { top: insets.top + space.sm }]}>
-        <Pressed scaleTo={0.9} accessibilityLabel="Отмена" onPress={leave} style={styles.close}>
-          <IconClose size={16} color={color.white} />
-        </Pressed>
+        <DarkClose label="Отмена" onPress={leave} />
         <View style={styles.topText}>
           <T variant="label" tone="white">
             Обрежьте лишнее
@@ -312,14 +309,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
-  },
-  close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   topText: { flex: 1, flexShrink: 1 },
   sub: { color: '#9FB0D4' },

@@ -1,0 +1,3 @@
+import { DocumentViewer } from '@/wallet/DocumentViewer';
+
+export default DocumentViewer;
