@@ -77,6 +77,7 @@ describe('answers and stored data of the wrong types, in the browser against the
     const page = await browser.page();
     await page.addInitScript((mark) => {
       const lower = String.prototype.toLowerCase;
+      // eslint-disable-next-line no-extend-native -- the page's own text method is made to fail on one value
       String.prototype.toLowerCase = function () {
         if (String(this) === mark) throw new TypeError('drawing failed');
         return lower.call(this);
