@@ -1,5 +1,3 @@
-import { TabTitle } from '@/ui/TabTitle';
+import { ServicesScreen } from '@/services/ServicesScreen';
 
-export default function ServicesScreen() {
-  return <TabTitle title="Услуги" />;
-}
+export default ServicesScreen;
