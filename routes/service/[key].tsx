@@ -1,0 +1,3 @@
+import { ServiceForm } from '@/services/ServiceForm';
+
+export default ServiceForm;
