@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -13,7 +13,7 @@ import { error as errorHaptic, success as successHaptic } from '@/ui/haptics';
 import { IconCheck, IconWarn } from '@/ui/icons';
 import { Btn, Card, Field, IconTile, KV, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
-import { useRouteParams } from '@/ui/navigation';
+import { unbuiltRoute, useRouteParams } from '@/ui/navigation';
 import { color, radius, space } from '@/ui/theme';
 import {
   BOTH_HOLD,
@@ -87,7 +87,7 @@ function InspectionStart({ spec, vehicleId }: { spec: ServiceSpec; vehicleId: st
       return;
     }
     startInspection(car.id);
-    router.push('/inspection/intro');
+    router.push(unbuiltRoute('/inspection/intro'));
   };
 
   return (
@@ -383,7 +383,7 @@ export function ServiceForm() {
   const ownRoute = spec?.route;
 
   useEffect(() => {
-    if (ownRoute) router.replace(serviceHref(key, vehicleId) as Href);
+    if (ownRoute) router.replace(serviceHref(key, vehicleId));
   }, [ownRoute, key, vehicleId, router]);
 
   if (!spec) return <NoService />;

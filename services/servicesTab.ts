@@ -10,7 +10,7 @@ const WITHOUT_CAR: ReadonlySet<string> = new Set(['report', 'to', 'dkp']);
 
 /** The service for the first garage car; a service that needs a car sends an empty garage to add one first. */
 export function serviceTarget(key: string, firstCarId: string | null | undefined): Href {
-  if (firstCarId || WITHOUT_CAR.has(key)) return serviceHref(key, firstCarId) as Href;
+  if (firstCarId || WITHOUT_CAR.has(key)) return serviceHref(key, firstCarId);
   return '/add-vehicle';
 }
 
