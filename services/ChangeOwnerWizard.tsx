@@ -237,6 +237,8 @@ export function ChangeOwnerWizard() {
       </View>
       {shown.length > 0 ? <Notice icon text={shown.map((issue) => issue.message).join('\n')} /> : null}
       <OwnerStepView
+        // each step is its own screen: nothing of one step's controls carries over to the next
+        key={step.id}
         step={step.id}
         form={form}
         slots={attached.slots}
