@@ -272,7 +272,8 @@ function makeActions({ engine, demo, setData }: Wiring) {
    * posted once more under the ending session, so they are kept in the account and not lost.
    */
   const lastPosts = async (token: string | null): Promise<void> => {
-    if (demo || token === null) return;
+    // Only a confirmed session posts: a guest's token may be one the server never confirmed.
+    if (demo || token === null || engine.status !== 'authed') return;
     const marked = engine.data.vehicles.filter((car) => car.pendingSync === true);
     // Asked at once, before the sign-out's empty garage is written over it.
     const unread = engine.stored === 'read' ? null : readStoredGarage();
