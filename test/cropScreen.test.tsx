@@ -10,7 +10,7 @@ import { hapticCalls, resetHaptics } from './fakes/haptics';
 import { failImageManipulator, holdImageManipulator, manipulations } from './fakes/imageManipulator';
 import { pickerLaunches, photo, queuePick, setPickerPermission } from './fakes/imagePicker';
 import { failImageSize, setImageSize } from './fakes/imageSize';
-import { secureStoreCalls } from './fakes/secureStore';
+import { failSecureStore, secureStoreCalls } from './fakes/secureStore';
 import { CACHE, header, renderWallet, storedDoc, storeDoc, WALLET_FOLDER, walletFile } from './walletSupport';
 
 const PHOTO = `${CACHE}ImagePicker/shot.jpg`;
@@ -138,6 +138,19 @@ describe('from the editor', () => {
     expect(await header('СНИЛС')).toBeOnTheScreen();
     expect(writes()).toEqual([]);
     expect(screen.getByLabelText('Фото карточки: добавить')).toBeOnTheScreen();
+  });
+
+  test('a result that storage refuses to record is reported; back in the editor the slot is empty', async () => {
+    await cropFromCamera('СНИЛС', 'Фото карточки');
+    spyOnAlerts();
+    failSecureStore('set');
+    await act(async () => press(CROP));
+
+    expect(await header('СНИЛС')).toBeOnTheScreen();
+    expect(lastAlert()).toMatchObject({ title: 'Файл не сохранён' });
+    expect(screen.getByLabelText('Фото карточки: добавить')).toBeOnTheScreen();
+    expect(listFiles(WALLET_FOLDER)).toEqual([]);
+    expect(notifications()).not.toContain('success');
   });
 
   test('a crop that fails attaches nothing and goes back; the slot keeps its file', async () => {

@@ -7,7 +7,7 @@ import { freshDevice } from './fakes';
 import { documentPickerLaunches, pickedDocument, queueDocument } from './fakes/documentPicker';
 import { fileExists, listFiles, putFile } from './fakes/fileSystem';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
-import { holdSecureStore, secureStoreCalls } from './fakes/secureStore';
+import { failSecureStore, failSecureStoreNext, holdSecureStore, secureStoreCalls } from './fakes/secureStore';
 import {
   CACHE,
   FILLED_PASSPORT,
@@ -78,6 +78,80 @@ describe('what the editor may write', () => {
     await act(async () => release());
     expect(input('Номер').props.value).toBe('9917123456');
     expect(input('Дата выдачи').props.value).toBe('01.02.2023');
+  });
+});
+
+describe('when storage fails', () => {
+  const READ_FAILED = 'Не удалось прочитать этот документ на телефоне. Пока он не прочитан, изменить его нельзя.';
+
+  test('a kind whose read failed at start is read again when its editor opens, and the form starts from it', async () => {
+    storeDoc('passport', { fields: FILLED_PASSPORT, photos: {} });
+    // the first read of the start-up load is the passport's
+    failSecureStoreNext('get');
+    await openEditor('Паспорт');
+    await waitFor(() => expect(input('Серия').props.value).toBe('4510'));
+    expect(input('Фамилия, имя, отчество').props.value).toBe(FILLED_PASSPORT.full_name);
+  });
+
+  test('while the kind stays unreadable there is no form to save; a retry that reads it brings the form', async () => {
+    storeDoc('sts', { fields: { number: '9917123456', date: '01.02.2023' }, photos: {} });
+    failSecureStore('get');
+    renderWallet('/documents/sts');
+    expect(await screen.findByText(READ_FAILED)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Повторить' })).toBeEnabled());
+    expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull();
+    expect(screen.queryByLabelText('Номер')).toBeNull();
+
+    failSecureStore();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(input('Номер').props.value).toBe('9917123456'));
+    expect(writes()).toEqual([]);
+  });
+
+  test('a save that storage refuses says so, keeps the typed fields and the editor, and stores nothing', async () => {
+    storeDoc('snils', { fields: { number: '11223344595' }, photos: {} });
+    await openEditor('СНИЛС');
+    fireEvent.changeText(input('Номер'), '12345678964');
+    failSecureStore('set');
+    resetHaptics();
+    fireEvent.press(saveButton());
+
+    expect(
+      await screen.findByText(
+        'Не удалось сохранить документ на телефоне. Поля остались как были — попробуйте ещё раз.',
+      ),
+    ).toBeOnTheScreen();
+    expect(notifications()).toEqual(['error']);
+    expect(input('Номер').props.value).toBe('123-456-789 64');
+    expect(screen.getByRole('header', { name: 'СНИЛС' })).toBeOnTheScreen();
+    expect(storedDoc('snils')?.fields).toEqual({ number: '11223344595' });
+
+    // the next try that storage takes goes through
+    failSecureStore();
+    fireEvent.press(saveButton());
+    expect(await header('Мои документы')).toBeOnTheScreen();
+    expect(storedDoc('snils')?.fields).toEqual({ number: '12345678964' });
+  });
+
+  test('a PDF that storage refuses to record is reported, and the slot stays empty', async () => {
+    const source = putFile(`${CACHE}DocumentPicker/polis.pdf`, '%PDF');
+    queueDocument(pickedDocument(source, { name: 'polis.pdf' }));
+    await openEditor('Страховой полис');
+    spyOnAlerts();
+    failSecureStore('set');
+    fireEvent.press(screen.getByLabelText('Полис: добавить'));
+    fireEvent.press(screen.getByRole('button', { name: 'Загрузить PDF' }));
+
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({
+        title: 'Файл не сохранён',
+        message: 'Не удалось записать его на телефон. Попробуйте ещё раз.',
+      }),
+    );
+    expect(screen.getByLabelText('Полис: добавить')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Удалить документ' })).toBeNull();
+    expect(listFiles(WALLET_FOLDER)).toEqual([]);
+    expect(storedDoc('insurance')).toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { showAlert } from '@/ui/alert';
@@ -22,6 +22,7 @@ import {
   fieldErrors,
   FILE_FAILED_MESSAGE,
   FILE_FAILED_TITLE,
+  READ_FAILED,
   SAVE_FAILED,
   type AddFileSource,
 } from './docForm';
@@ -40,7 +41,7 @@ const NO_ACCESS = {
 /** The editor of one document kind: typed fields, file slots, save and delete. */
 export function DocumentEditor() {
   const { kind } = useRouteParams('kind');
-  const { gate, loaded } = useDocuments();
+  const { gate, loaded, unreadable } = useDocuments();
 
   if (!isDocKind(kind)) {
     return (
@@ -55,7 +56,36 @@ export function DocumentEditor() {
   // attach made earlier would write over the stored fields and photos.
   if (gate === 'locked') return <WalletLock title={spec.title} subtitle={spec.subtitle} />;
   if (!loaded) return <Waiting spec={spec} />;
+  if (unreadable.includes(kind)) return <Unreadable spec={spec} />;
   return <EditorForm spec={spec} />;
+}
+
+/** A kind whose stored entry storage would not give: no form, so nothing typed can replace what it holds. */
+function Unreadable({ spec }: { spec: DocKindSpec }) {
+  const { unlock } = useDocuments();
+  const [trying, setTrying] = useState(true);
+
+  // Opening the wallet again reads the kinds that failed; once this one is read, the form shows.
+  const retry = useCallback(async () => {
+    setTrying(true);
+    await unlock();
+    setTrying(false);
+  }, [unlock]);
+
+  useEffect(() => {
+    let live = true;
+    void unlock().then(() => live && setTrying(false));
+    return () => {
+      live = false;
+    };
+  }, [unlock]);
+
+  return (
+    <Screen bottom={<Btn title="Повторить" loading={trying} onPress={() => void retry()} />}>
+      <AppBar back title={spec.title} subtitle={spec.subtitle} />
+      <Notice icon text={READ_FAILED} />
+    </Screen>
+  );
 }
 
 function Waiting({ spec }: { spec: DocKindSpec }) {

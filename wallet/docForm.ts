@@ -21,6 +21,7 @@ export const REQUIRED_MESSAGE = 'Заполните поле';
 
 // What the owner is told when storage refuses a write; nothing then shows as saved.
 export const SAVE_FAILED = 'Не удалось сохранить документ на телефоне. Поля остались как были — попробуйте ещё раз.';
+export const READ_FAILED = 'Не удалось прочитать этот документ на телефоне. Пока он не прочитан, изменить его нельзя.';
 export const FILE_FAILED_TITLE = 'Файл не сохранён';
 export const FILE_FAILED_MESSAGE = 'Не удалось записать его на телефон. Попробуйте ещё раз.';
 
