@@ -277,6 +277,20 @@ describe('addVehicle', () => {
     expect(probe.app.vehicles[1].pendingSync).toBeUndefined();
     await waitFor(() => expect(stored()?.[0]).toEqual({ ...V2, pendingSync: true }));
   });
+
+  test.each([
+    ['an empty body', { status: 201 }],
+    ['a body that is no car', { status: 200, body: { ok: true } }],
+  ])('a successful post answered with %s counts as taken: the car stays unmarked', async (_case, answer) => {
+    const probe = await mount({ phone: IVAN });
+    backend.control.addSwitch({ path: '/v1/vehicles', method: 'POST', ...answer });
+    act(() => probe.app.addVehicle(V3));
+    await waitFor(() => expect(calls('POST', '/v1/vehicles')).toHaveLength(1));
+    await answered();
+    await act(async () => undefined);
+    expect(probe.app.vehicles).toEqual([V3]);
+    await waitFor(() => expect(stored()).toEqual([V3]));
+  });
 });
 
 describe.each([
