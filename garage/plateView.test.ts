@@ -1,4 +1,4 @@
-import { PLATE_SIZES, plateDrawing } from './plateView';
+import { EMPTY_PLATE_PARTS, PLATE_SIZES, plateDrawing } from './plateView';
 
 describe('plateDrawing', () => {
   test.each([
@@ -11,6 +11,12 @@ describe('plateDrawing', () => {
   test.each([
     ['empty', ''],
     ['missing', undefined],
+    ['of blanks only', '   '],
+  ])('a plate %s is the empty frame of a standard plate of its size', (_name, value) => {
+    expect(plateDrawing(value, 'sm')).toEqual({ form: 'empty', parts: EMPTY_PLATE_PARTS, dims: PLATE_SIZES.sm });
+  });
+
+  test.each([
     ['in Latin look-alikes', 'M245OP77'],
     ['in lower case', 'м245ор77'],
     ['with blanks', 'М 245 ОР 77'],
@@ -18,7 +24,7 @@ describe('plateDrawing', () => {
     ['four digits and two letters', '1234АВ77'],
     ['with a one-digit region', 'М245ОР7'],
   ])('a plate %s is drawn as plain text, unchanged', (_name, value) => {
-    expect(plateDrawing(value)).toEqual({ form: 'plain', text: value ?? '', dims: PLATE_SIZES.md });
+    expect(plateDrawing(value)).toEqual({ form: 'plain', text: value, dims: PLATE_SIZES.md });
   });
 
   test.each([

@@ -26,12 +26,21 @@ export const PLATE_SIZES: Readonly<Record<PlateSize, PlateDims>> = {
 /** Left to right: white, blue, red. */
 export const FLAG_COLORS = ['#FFFFFF', '#2160E8', '#D62B2B'] as const;
 
+/**
+ * An empty plate: the frame of a standard plate of its size with nothing in it. The parts only
+ * give the frame its measure and are never shown.
+ */
+export const EMPTY_PLATE_PARTS: PlateParts = { left: 'А', digits: '000', right: 'АА', region: '00' };
+
 export type PlateDrawing =
-  { form: 'plate'; parts: PlateParts; dims: PlateDims } | { form: 'plain'; text: string; dims: PlateDims };
+  | { form: 'plate'; parts: PlateParts; dims: PlateDims }
+  | { form: 'plain'; text: string; dims: PlateDims }
+  | { form: 'empty'; parts: PlateParts; dims: PlateDims };
 
 export function plateDrawing(value: string | null | undefined, size?: PlateSize | null): PlateDrawing {
   const dims = PLATE_SIZES[size ?? 'md'] ?? PLATE_SIZES.md;
   const text = value ?? '';
+  if (text.trim() === '') return { form: 'empty', parts: EMPTY_PLATE_PARTS, dims };
   const parts = splitPlate(text);
   return parts ? { form: 'plate', parts, dims } : { form: 'plain', text, dims };
 }
