@@ -23,6 +23,9 @@ const NOT_FOUND_TEXT =
   'В реестре ЭПТС на эту машину нет — скорее всего, паспорт бумажный. Заменим на электронный без визита в офис: осмотр проходит прямо в приложении.';
 const NO_VIN_TEXT = 'У машины нет VIN — реестр ЭПТС по номеру кузова не ищет. Закажите выписку: там проверят вручную.';
 
+/** The register card while it asks: its title, then what it is doing. */
+const LOADING_NAME = 'Электронный ПТС: проверяем реестр';
+
 export type EptsCardProps = {
   vehicleId: string;
   onOrderStatement: () => void;
@@ -77,7 +80,8 @@ export function EptsCard({ vehicleId, onOrderStatement, onReplace }: EptsCardPro
 
   if (view === 'loading') {
     return (
-      <Card style={{ gap: 12 }} accessibilityLabel="Проверяем реестр ЭПТС" accessibilityState={{ busy: true }}>
+      // The card's name starts with its visible title, so it is found and read out by what it shows.
+      <Card style={{ gap: 12 }} accessible accessibilityLabel={LOADING_NAME} accessibilityState={{ busy: true }}>
         <T variant="title" accessibilityRole="header">
           Электронный ПТС
         </T>

@@ -8,7 +8,6 @@ import { cancelVehicle } from '@/core/reminders';
 import { serviceHref } from '@/core/serviceCatalogue';
 import type { Vehicle } from '@/core/vehicles';
 import { AppBar, Screen } from '@/ui/chrome';
-import { formatDate } from '@/ui/format';
 import { warning } from '@/ui/haptics';
 import { IconFile, IconPen, IconPin, IconSearch, IconSwap, type Icon } from '@/ui/icons';
 import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
@@ -21,7 +20,7 @@ import { Deadline } from './DeadlineRow';
 import { EptsCard } from './EptsCard';
 import { ordersForVehicle } from './orderMatching';
 import { Plate } from './Plate';
-import { categoryLine, identifier, removalMessage, summaryLine } from './vehicleCard';
+import { categoryLine, identifier, orderNote, removalMessage, summaryLine } from './vehicleCard';
 
 /** Asks before a car leaves the garage; on "Убрать" it drops the car and its reminders, then leaves. */
 export function confirmRemove(vehicle: Vehicle, removeVehicle: (id: string) => void, leave: () => void): void {
@@ -255,7 +254,7 @@ export function VehicleScreen() {
               <NavRow
                 key={order.id}
                 title={order.title}
-                note={`${order.number} · ${formatDate(order.createdAt)}`}
+                note={orderNote(order)}
                 right={<Chip label={order.status} tone={order.statusTone === 'ok' ? 'ok' : 'brand'} />}
                 onPress={() => open({ pathname: '/order/[id]', params: { id: order.id } })}
                 last={i === mine.length - 1}

@@ -1,5 +1,5 @@
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
-import { categoryLine, identifier, removalMessage, summaryLine } from './vehicleCard';
+import { categoryLine, identifier, orderNote, removalMessage, summaryLine } from './vehicleCard';
 
 test('the summary line joins year, colour and engine, leaving out what is missing', () => {
   expect(summaryLine(DEMO_VEHICLE)).toBe('2023 · белый · 2,0 л, 238 л.с., бензиновый');
@@ -24,4 +24,12 @@ test('the removal question names the car and what stays', () => {
   expect(removalMessage(DEMO_VEHICLE)).toBe(
     'Geely Tugella · М245ОР77. Заявки по этой машине останутся — пропадёт только карточка и напоминания о сроках.',
   );
+});
+
+test.each([
+  ['a readable creation time', '2025-03-05T10:00:00+03:00', 'ТМ-000123 · 5 марта 2025'],
+  ['none', '', 'ТМ-000123'],
+  ['one that is no date', 'не дата', 'ТМ-000123'],
+])('an order line with %s', (_case, createdAt, note) => {
+  expect(orderNote({ number: 'ТМ-000123', createdAt })).toBe(note);
 });

@@ -1,6 +1,7 @@
-// Texts of the vehicle card's summary and of its removal question.
+// Texts of the vehicle card's summary, its order lines and its removal question.
+import type { Order } from '@/core/orders';
 import type { Vehicle } from '@/core/vehicles';
-import { engineSummary } from '@/ui/format';
+import { engineSummary, formatDate } from '@/ui/format';
 
 type SummarySource = Pick<Vehicle, 'year' | 'color' | 'engine'>;
 
@@ -27,4 +28,9 @@ export function categoryLine(vehicle: Pick<Vehicle, 'category' | 'bodyType'>): s
 
 export function removalMessage(vehicle: Pick<Vehicle, 'brand' | 'model' | 'plate'>): string {
   return `${vehicle.brand} ${vehicle.model} · ${vehicle.plate}. Заявки по этой машине останутся — пропадёт только карточка и напоминания о сроках.`;
+}
+
+/** An order's line on the card: its number and creation date; a date that cannot be read is left out. */
+export function orderNote(order: Pick<Order, 'number' | 'createdAt'>): string {
+  return [order.number, formatDate(order.createdAt)].filter((part) => part !== '').join(' · ');
 }

@@ -132,6 +132,18 @@ describe('in demo mode', () => {
     expect(screen.getByText('Впишите даты — и телефон напомнит за 30, 7 и 1 день.')).toBeOnTheScreen();
   });
 
+  test('each deadline bar is named by what it measures and tells its fill', async () => {
+    storeGarage({ ...DEMO_VEHICLE_2, inspection: { until: isoInDays(-3) }, osago: { until: isoInDays(73) } });
+    openCard('v2');
+    await registerCard();
+    const bars = screen.getAllByRole('progressbar');
+    expect(bars.map((bar) => [bar.props.accessibilityLabel, bar.props.accessibilityValue])).toEqual([
+      // A date gone by keeps the bar's least sliver.
+      ['Техосмотр: осталось до окончания', { min: 0, max: 100, now: 2 }],
+      ['ОСАГО: осталось до окончания', { min: 0, max: 100, now: 20 }],
+    ]);
+  });
+
   test.each([
     ['Смена собственника', '/service/owner', {}],
     ['Отчёт об истории', '/service/report', { key: 'report' }],
@@ -241,12 +253,35 @@ describe('against the backend', () => {
     return api.control.log({ path: '/v1/vehicles/v1/epts' }).map((entry) => entry.query);
   }
 
+  test('an order whose creation time cannot be read is listed by its number alone', async () => {
+    // The token is in memory from the start, so the orders asked on the first focus are the account's.
+    await saveToken(api.control.token(MARIA));
+    storeGarage(DEMO_VEHICLE);
+    const [made] = api.control.seed({
+      applications: [
+        {
+          phone: MARIA,
+          kind: 'statement',
+
+          created_at: 'не дата',
+          vin_frame: DEMO_VEHICLE.vin,
+        },
+      ],
+    }).applications;
+    openCard('v1');
+    const number = String(made.order_number);
+    const row = await screen.findByRole('button', { name: new RegExp(number) }, { timeout: 5000 });
+    // The note is the order number alone: no date, no separator left behind.
+    expect(within(row).getByText(new RegExp(`^[^ ]+-${number}$`))).toBeOnTheScreen();
+    expect(screen.queryByText(/NaN|undefined/)).toBeNull();
+  });
+
   test('a guest is invited to sign in and never sees the loading blocks', async () => {
     storeGarage(DEMO_VEHICLE);
     const router = openCard('v1');
     expect(await screen.findByRole('button', { name: 'Войти и проверить' }, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.getByText('Не проверен')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Проверяем реестр ЭПТС')).toBeNull();
+    expect(screen.queryByLabelText(/^Электронный ПТС: проверяем реестр$/)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Войти и проверить' }));
     await waitFor(() => expect(router.getPathname()).toBe('/login'));
@@ -262,7 +297,9 @@ describe('against the backend', () => {
     await signIn(MARIA);
     const sw = api.control.addSwitch({ path: '/v1/vehicles/*/epts', delayMs: 400 });
     openCard('v1');
-    expect(await screen.findByLabelText('Проверяем реестр ЭПТС', undefined, { timeout: 5000 })).toBeOnTheScreen();
+    expect(
+      await screen.findByLabelText('Электронный ПТС: проверяем реестр', undefined, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     // renderRouter runs on fake timers, while the held answer comes in real time.
     await act(() => realDelay(800));
     expect(await screen.findByText('Действующий', undefined, { timeout: 5000 })).toBeOnTheScreen();

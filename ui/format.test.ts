@@ -14,6 +14,10 @@ describe('formatDate', () => {
     expect(formatDate(input)).toBe(expected);
   });
 
+  test.each(['', 'вчера', '2025-13-45', Number.NaN])('%p is no date and gives an empty text', (input) => {
+    expect(formatDate(input)).toBe('');
+  });
+
   test('takes milliseconds and date values', () => {
     const d = new Date(2025, 10, 20, 15, 0);
     expect(formatDate(d)).toBe('20 ноября 2025');

@@ -35,13 +35,19 @@ function toDate(value: DateInput): Date {
   if (value instanceof Date) return value;
   if (typeof value === 'string') {
     const m = DATE_ONLY.exec(value.trim());
-    if (m) return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+    if (m) {
+      const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+      // 2025-13-45 is no day at all, not one that rolls over into the next year.
+      return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : new Date(Number.NaN);
+    }
   }
   return new Date(value);
 }
 
+/** '' for a value that is no date, so a screen can leave the date out instead of showing "NaN". */
 export function formatDate(value: DateInput): string {
   const d = toDate(value);
+  if (Number.isNaN(d.getTime())) return '';
   return `${d.getDate()} ${MONTHS_GENITIVE[d.getMonth()]} ${d.getFullYear()}`;
 }
 
