@@ -35,7 +35,11 @@ export function Deadline({ title, until, action }: DeadlineProps) {
         </View>
         <Chip label={look.chip} tone={look.chipTone} />
       </Row>
-      <Progress value={look.fill} tone={look.barTone === 'warn' ? color.warn : color.brand} />
+      <Progress
+        value={look.fill}
+        tone={look.barTone === 'warn' ? color.warn : color.brand}
+        label={`${title}: осталось до окончания`}
+      />
       {action}
     </View>
   );

@@ -226,7 +226,7 @@ export function ChangeOwnerWizard() {
     <Screen bottom={dock}>
       <AppBar back title={step.title} subtitle={`Шаг ${at + 1} из ${steps.length}`} />
       <View style={{ gap: 8 }}>
-        <Progress value={(at + 1) / steps.length} />
+        <Progress value={(at + 1) / steps.length} label="Заявление: пройдено шагов" />
         <Row style={{ justifyContent: 'space-between' }}>
           {OWNER_STAGES.map((s, i) => (
             <T key={s.id} variant="small" tone={stageTone(i, stage)} style={{ fontSize: 11 }}>

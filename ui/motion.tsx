@@ -159,10 +159,12 @@ export type AnimatedBarProps = {
   tone?: string;
   /** Milliseconds before the fill moves. */
   delay?: number;
+  /** What the bar measures, read out with its percentage. */
+  label?: string;
 };
 
 /** Progress bar whose fill slides to its value; an empty bar still shows a sliver. */
-export function AnimatedBar({ value, tone = color.brand, delay = 200 }: AnimatedBarProps) {
+export function AnimatedBar({ value, tone = color.brand, delay = 200, label }: AnimatedBarProps) {
   const fill = useSharedValue(0);
 
   useEffect(() => {
@@ -177,6 +179,7 @@ export function AnimatedBar({ value, tone = color.brand, delay = 200 }: Animated
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       style={{ height: 5, borderRadius: 99, backgroundColor: color.line, overflow: 'hidden' }}
     >

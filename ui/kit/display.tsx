@@ -183,8 +183,10 @@ export function Dot({ tone = color.success, size = 6, style, ...rest }: DotProps
 export type ProgressProps = {
   value: number;
   tone?: string;
+  /** What the bar measures ("ОСАГО: осталось до окончания"): a bar is never read out nameless. */
+  label: string;
 };
 
-export function Progress({ value, tone = color.brand }: ProgressProps) {
-  return <AnimatedBar value={value} tone={tone} />;
+export function Progress({ value, tone = color.brand, label }: ProgressProps) {
+  return <AnimatedBar value={value} tone={tone} label={label} />;
 }
