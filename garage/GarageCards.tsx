@@ -63,7 +63,7 @@ export function BigCard({ vehicle, onPress }: CarCardProps) {
       <View
         style={{
           backgroundColor: color.surface,
-          borderRadius: radius.cardLg,
+          borderRadius: radius.card,
           alignItems: 'center',
           paddingVertical: space.md,
         }}

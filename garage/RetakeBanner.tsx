@@ -44,7 +44,7 @@ export function RetakeBanner() {
             flexDirection: 'row',
             alignItems: 'center',
             gap: space.md,
-            padding: 14,
+            padding: space.lg,
             borderRadius: radius.cardLg,
             borderWidth: 1,
             borderColor: color.line,

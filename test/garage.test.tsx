@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as inspections from '@/core/inspections';
 import { saveToken } from '@/core/tokenStore';
+import { color, radius, space } from '@/ui/theme';
 import { freshDevice } from './fakes';
 import { car, IdProbe, isoInDays, realDelay, renderApp, storeGarage, storedGarage } from './garageSupport';
 import { withLocalBackend } from './localBackend';
@@ -21,6 +23,8 @@ async function pullToRefresh(inside: ReactTestInstance) {
   const control = node.props.refreshControl as { props: { onRefresh: () => void } };
   await act(async () => control.props.onRefresh());
 }
+
+const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style ?? {});
 
 const FULL = '2019 · серебристый · 1,6 л, 106 л.с., бензиновый';
 const SHORT = '2019 · серебристый';
@@ -128,6 +132,17 @@ describe('garage tab in demo mode', () => {
     expect(within(await card(none)).getByRole('image', { name: 'Без госномера' })).toBeOnTheScreen();
   });
 
+  test("a large card's glyph strip takes the card token's radius", async () => {
+    const c = car({ plate: 'А001АА77' });
+    storeGarage([c]);
+    renderApp('/');
+    const card = await screen.findByRole('button', { name: `${c.brand} ${c.model}` });
+    const strips = card.findAll(
+      (node) => typeof node.type === 'string' && styleOf(node).backgroundColor === color.surface,
+    );
+    expect(strips.map((strip) => styleOf(strip).borderRadius)).toEqual([radius.card]);
+  });
+
   test('the retake banner asks nothing in demo mode', async () => {
     const ask = jest.spyOn(inspections, 'fetchMyInspections');
     try {
@@ -194,6 +209,13 @@ describe('retake banner against the backend', () => {
     await pullToRefresh(screen.getByText('1 автомобиль'));
     expect(await screen.findByText('2 автомобиля в гараже')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'LADA Vesta' })).toBeOnTheScreen();
+  });
+
+  test('a retake card is padded as the other cards are', async () => {
+    backend.control.addSwitch({ path: '/v1/inspections', method: 'GET', body: { items: [inspection({})], total: 1 } });
+    renderApp('/');
+    const card = await screen.findByRole('button', { name: /^Осмотр ОС-000001: нужно переснять кадры/ });
+    expect(card).toHaveStyle({ padding: space.lg, borderRadius: radius.cardLg });
   });
 
   test.each([
