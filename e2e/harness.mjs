@@ -15,6 +15,18 @@ export const demoUrl = (path = '/') => under(process.env.E2E_DEMO_URL, 'E2E_DEMO
 export const backendUrl = (path = '/') => under(process.env.E2E_BACKEND_URL, 'E2E_BACKEND_URL', path);
 /** The local test backend itself, for its test controls. */
 export const apiUrl = (path = '/') => under(process.env.E2E_API_URL, 'E2E_API_URL', path);
+/** The company site that both builds name; its host never resolves, so tests answer it with `answerSite`. */
+export const siteUrl = (path = '/') => under(process.env.E2E_SITE_BASE, 'E2E_SITE_BASE', path);
+
+/** Answers every page of the company site in this page's browser context with a stub that names the path. */
+export async function answerSite(page) {
+  await page.context().route(`${siteUrl('')}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><title>site</title><h1>${new URL(route.request().url()).pathname}</h1>`,
+    }),
+  );
+}
 
 export function useBrowser() {
   const ctx = { browser: null };

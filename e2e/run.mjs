@@ -13,6 +13,9 @@ const BACKEND_DIR = join(root, 'dist-e2e', 'backend');
 // The backend build has its address baked in, so the local backend listens on a fixed port.
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8790);
 const API_URL = `http://127.0.0.1:${API_PORT}`;
+// Both builds name a company site, so payment and help links have an address; the site's host is
+// reserved and never resolves, and the tests answer its pages themselves.
+const SITE_BASE = 'https://site.test';
 
 function exportWeb(outDir, extraEnv) {
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
@@ -26,8 +29,10 @@ function exportWeb(outDir, extraEnv) {
 
 const skipBuild = process.env.E2E_SKIP_BUILD === '1';
 // An empty backend address is demo mode.
-if (!skipBuild || !existsSync(DEMO_DIR)) exportWeb(DEMO_DIR, { EXPO_PUBLIC_API_BASE: '' });
-if (!skipBuild || !existsSync(BACKEND_DIR)) exportWeb(BACKEND_DIR, { EXPO_PUBLIC_API_BASE: API_URL });
+if (!skipBuild || !existsSync(DEMO_DIR))
+  exportWeb(DEMO_DIR, { EXPO_PUBLIC_API_BASE: '', EXPO_PUBLIC_SITE_BASE: SITE_BASE });
+if (!skipBuild || !existsSync(BACKEND_DIR))
+  exportWeb(BACKEND_DIR, { EXPO_PUBLIC_API_BASE: API_URL, EXPO_PUBLIC_SITE_BASE: SITE_BASE });
 
 const { startBackend } = await import('../backend/server.mjs');
 const backend = await startBackend({ port: API_PORT });
@@ -46,7 +51,13 @@ const files = named.length
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...flags, ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, E2E_DEMO_URL: demo.url, E2E_BACKEND_URL: withBackend.url, E2E_API_URL: backend.url },
+  env: {
+    ...process.env,
+    E2E_DEMO_URL: demo.url,
+    E2E_BACKEND_URL: withBackend.url,
+    E2E_API_URL: backend.url,
+    E2E_SITE_BASE: SITE_BASE,
+  },
 });
 const code = await new Promise((done) => child.on('exit', (status) => done(status ?? 1)));
 await Promise.all([demo.close(), withBackend.close(), backend.close()]);

@@ -165,7 +165,8 @@ export function StatementCompare({ visible, value, onChoose, onClose }: Statemen
               kind={variant.id === value ? 'primary' : 'quiet'}
               title={`${variant.name} · ${money(variant.price)}`}
               onPress={() => choose(variant.id)}
-              style={{ flex: 1 }}
+              // Narrower padding keeps the name and price on one line in half the width of a phone.
+              style={{ flex: 1, paddingHorizontal: 8 }}
             />
           ))}
         </View>
