@@ -1,10 +1,8 @@
-import { Directory, File, Paths } from 'expo-file-system';
 import * as LocalAuthentication from 'expo-local-authentication';
-import * as SecureStore from 'expo-secure-store';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { DOC_ORDER, type DocKind } from './catalogue';
-import { DOCS_FOLDER, docFileName, isWalletCopy } from './docFiles';
+import { docFileName } from './docFiles';
 import {
   docKey,
   isDocKind,
@@ -17,6 +15,7 @@ import {
   type DocRecords,
   type PickedFile,
 } from './docRecords';
+import { copyIntoWallet, deleteEntry, deleteWalletCopy, readEntry, writeEntry } from './walletStorage';
 
 export type { DocFile, DocRecord, DocRecords, PickedFile } from './docRecords';
 
@@ -41,11 +40,6 @@ export interface DocumentsContext {
   attachFile: (kind: DocKind, slot: string, file: PickedFile) => Promise<void>;
   detachFile: (kind: DocKind, slot: string) => Promise<void>;
 }
-
-// Readable only while the phone is unlocked, and never moved to another device.
-const WRITE_OPTIONS: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-};
 
 const PROMPT: LocalAuthentication.LocalAuthenticationOptions = {
   promptMessage: 'Доступ к вашим документам',
@@ -98,7 +92,7 @@ async function readKind(kind: DocKind): Promise<KindRead> {
   const key = docKey(kind);
   if (!key) return null;
   try {
-    return parseRecord(await SecureStore.getItemAsync(key));
+    return parseRecord(await readEntry(key));
   } catch {
     return 'failed';
   }
@@ -120,35 +114,8 @@ async function readKinds(kinds: readonly DocKind[]): Promise<WalletRead> {
   return out;
 }
 
-function walletFolder(): Directory {
-  return new Directory(Paths.document, DOCS_FOLDER);
-}
-
-/** Copies a source into the wallet folder; on any failure the source's own URI comes back. */
-function copyIn(source: string, name: string): string {
-  try {
-    const folder = walletFolder();
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-    const target = new File(folder, name);
-    if (target.uri === source) return source;
-    if (target.exists) target.delete();
-    new File(source).copySync(target);
-    return target.uri;
-  } catch {
-    return source;
-  }
-}
-
-/** Deletes a wallet copy; any other file is left alone, errors are ignored. */
 function deleteCopy(file: DocFile | undefined): void {
-  if (!file) return;
-  try {
-    if (!isWalletCopy(file.uri, walletFolder().uri)) return;
-    const target = new File(file.uri);
-    if (target.exists) target.delete();
-  } catch {
-    // a file that cannot be deleted stays behind; the record no longer points to it
-  }
+  if (file) deleteWalletCopy(file.uri);
 }
 
 // Read through a call, so a check made before an await does not narrow the value after it.
@@ -221,8 +188,7 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
     const key = docKey(kind);
     if (!key) return Promise.resolve();
     const text = record ? serializeRecord(record) : null;
-    const write = () =>
-      text === null ? SecureStore.deleteItemAsync(key) : SecureStore.setItemAsync(key, text, WRITE_OPTIONS);
+    const write = () => (text === null ? deleteEntry(key) : writeEntry(key, text));
     const next = (writes.current.get(kind) ?? Promise.resolve()).catch(() => undefined).then(write);
     writes.current.set(kind, next);
     return next;
@@ -328,7 +294,7 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
       // The picked file is never deleted, even when it is the slot's own copy handed back.
       const reused = earlier?.uri === file.uri;
       if (!reused) deleteCopy(earlier);
-      const uri = copyIn(file.uri, name);
+      const uri = await copyIntoWallet(file.uri, name);
       if (reused && uri !== file.uri) deleteCopy(earlier);
       const added: DocFile = { uri, type: file.type, addedAt: new Date(now).toISOString() };
       if (typeof file.name === 'string') added.name = file.name;
