@@ -64,6 +64,30 @@ export function withLocalBackend({ fetch = nodeFetch, signedInAs }: LocalBackend
   };
 }
 
+/**
+ * A fetch for `withLocalBackend` that can hold one request back: the `nth` request whose address ends
+ * in `path` waits until the returned function is called, so a test can look at the screen meanwhile.
+ */
+export function heldFetch() {
+  let held: { path: string; left: number; released: Promise<void> } | null = null;
+  return {
+    fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input).split('?')[0];
+      const mine = held;
+      if (mine && url.endsWith(mine.path) && --mine.left === 0) {
+        held = null;
+        await mine.released;
+      }
+      return nodeFetch(input, init);
+    }) as typeof fetch,
+    hold(path: string, nth = 1): () => void {
+      let release!: () => void;
+      held = { path, left: nth, released: new Promise<void>((done) => (release = done)) };
+      return () => release();
+    },
+  };
+}
+
 /** The ApiError a call ends in; a call that succeeds fails the test. */
 export async function failure(promise: Promise<unknown>): Promise<ApiError> {
   const error = await promise.then(

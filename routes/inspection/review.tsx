@@ -1,0 +1,3 @@
+import { InspectionReview } from '@/inspection/InspectionReview';
+
+export default InspectionReview;
