@@ -121,8 +121,11 @@ export interface SeedData {
   inspections?: SeedInspection[];
   /** Angle plan of inspections created from now on. */
   angles?: { id: number; name: string; hint: string; outline: string; recognize?: string | null }[];
-  /** Document slots of inspections created from now on. */
-  documents?: { kind: string; title: string; hint: string; input: string }[];
+  /**
+   * Document slots of inspections created from now on. A slot with `required: false` is offered but
+   * never listed in `documents_missing`.
+   */
+  documents?: { kind: string; title: string; hint: string; input: string; required?: boolean }[];
 }
 
 export interface Seeded {

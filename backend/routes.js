@@ -268,7 +268,8 @@ function serverInspection(ctx, inspection) {
       attached,
       filename,
     })),
-    documents_missing: inspection.documents.filter((d) => !d.attached).map((d) => d.kind),
+    // A slot seeded as not required may stay empty without holding the application up.
+    documents_missing: inspection.documents.filter((d) => !d.attached && d.required !== false).map((d) => d.kind),
     frames_count: inspection.frames.length,
   };
 }

@@ -637,6 +637,19 @@ describe('inspections', () => {
     expect((await call(`/v1/inspections/${id}/documents/${fileSlot}`, { method: 'DELETE', token })).status).toBe(204);
     expect((await call(`/v1/inspections/${id}`, { token })).body.documents_missing).toContain(fileSlot);
   });
+
+  test('a slot seeded as not required is offered but never counted as missing', async () => {
+    api.control.seed({
+      documents: [
+        { kind: 'pts', title: 'ПТС', hint: 'Обе стороны', input: 'photo' },
+        { kind: 'dkp', title: 'Договор', hint: 'Если машина куплена недавно', input: 'file', required: false },
+      ],
+    });
+    const token = api.control.token(IVAN);
+    const created = await call('/v1/inspections', { method: 'POST', token, body: { vehicle_plate: 'К512ХА750' } });
+    expect(created.body.documents.map((d: { kind: string }) => d.kind)).toEqual(['pts', 'dkp']);
+    expect(created.body.documents_missing).toEqual(['pts']);
+  });
 });
 
 describe('applications', () => {

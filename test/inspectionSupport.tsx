@@ -3,6 +3,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 import { useEffect, type ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
 import { useAppActions, useAppSelector, type AppActions, type AppData } from '@/core/AppProvider';
@@ -28,12 +29,13 @@ function StoreProbe() {
 const selectDraft = (data: AppData) => data.draft;
 
 /** Stands in for a screen the tests leave towards; tells what the draft holds by then. */
-function standIn(title: string): ComponentType {
+export function standIn(title: string): ComponentType {
   return function StandIn() {
     const draft = useAppSelector(selectDraft);
     const { id } = useLocalSearchParams<{ id?: string }>();
     const shots = draft ? draft.shots.map((s) => s.angleId).join(',') : 'нет черновика';
-    return <Text>{`${title}${id ? ` ${id}` : ''} · кадры: ${shots}`}</Text>;
+    const retake = draft?.retakeAngles ? ` · переснять: ${draft.retakeAngles.join(',')} для ${draft.serverId}` : '';
+    return <Text>{`${title}${id ? ` ${id}` : ''} · кадры: ${shots}${retake}`}</Text>;
   };
 }
 
@@ -99,4 +101,13 @@ export function framesOf(count: number): WitnessFrame[] {
 
 export function trackPoint(over: Partial<TrackPoint> = {}): TrackPoint {
   return { lat: 55.75, lon: 37.61, accuracy: 5, at: '2026-08-26T09:31:00.000Z', mocked: false, ...over };
+}
+
+/** Pulls the scroll view that holds `inside` down, as a finger would: its refresh control fires. */
+export async function pullToRefresh(inside: ReactTestInstance) {
+  let node: ReactTestInstance | null = inside;
+  while (node && !node.props.refreshControl) node = node.parent;
+  if (!node) throw new Error('no pull-to-refresh around this element');
+  const control = node.props.refreshControl as { props: { onRefresh: () => void } };
+  await act(async () => control.props.onRefresh());
 }

@@ -1,0 +1,3 @@
+import { InspectionDocuments } from '@/inspection/InspectionDocuments';
+
+export default InspectionDocuments;

@@ -1,0 +1,3 @@
+import { InspectionCardScreen } from '@/inspection/InspectionCardScreen';
+
+export default InspectionCardScreen;
