@@ -168,11 +168,9 @@ describe('against the local backend', () => {
     expect(api.control.log({ path: `/v1/inspections/${id}/frames` })).toHaveLength(0);
     expect(api.control.log({ path: `/v1/inspections/${id}/submit` })).toHaveLength(1);
     expect(notifications()).toEqual(['success']);
-    console.log('end1');
   });
 
   test('control frames go in batches of twenty and the track with the submit', async () => {
-    console.log('start2');
     const id = await serverInspection();
     const track = [trackPoint(), trackPoint({ lat: 55.7503, mocked: true })];
     await review(fullSet(), { serverId: id, frames: 25, track });
