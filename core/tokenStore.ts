@@ -1,7 +1,6 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteStored as deleteFromVault, readStored, writeStored } from './sessionVault';
 
 const TOKEN_KEY = 'tamru.session.v1';
-const STORE_OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK };
 
 /** Every request of this build says it comes from the app. */
 export const IS_APP = true;
@@ -33,7 +32,7 @@ export function loadToken(): Promise<string | null> {
   const read = (async () => {
     let stored: string | null = null;
     try {
-      stored = (await SecureStore.getItemAsync(TOKEN_KEY, STORE_OPTIONS)) || null;
+      stored = (await readStored(TOKEN_KEY)) || null;
     } catch {
       stored = null;
     }
@@ -53,7 +52,7 @@ export function saveToken(value: string): Promise<void> {
   generation += 1;
   token = value;
   loaded = true;
-  return queueWrite(() => SecureStore.setItemAsync(TOKEN_KEY, value, STORE_OPTIONS));
+  return queueWrite(() => writeStored(TOKEN_KEY, value));
 }
 
 /** An entry that reads as no token, for a store that refuses to delete. */
@@ -61,10 +60,10 @@ const NO_TOKEN = '';
 
 async function deleteStored(): Promise<void> {
   try {
-    await SecureStore.deleteItemAsync(TOKEN_KEY, STORE_OPTIONS);
+    await deleteFromVault(TOKEN_KEY);
   } catch {
     // A token left behind would sign the next start back in: write over it instead.
-    await SecureStore.setItemAsync(TOKEN_KEY, NO_TOKEN, STORE_OPTIONS);
+    await writeStored(TOKEN_KEY, NO_TOKEN);
   }
 }
 

@@ -73,7 +73,7 @@ export async function control(path, init = {}) {
 
 /**
  * Signs in on the sign-in screen with the code the backend "sent" by SMS, and waits until the screen
- * has gone. The web build keeps no session across a page load, so move on by taps, not by page.goto.
+ * has gone. The session lives in the tab, so a page.goto in the same page keeps it; a new page starts signed out.
  */
 export async function signInBySms(page, phone) {
   await page.goto(backendUrl('/login'));
