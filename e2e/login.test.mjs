@@ -110,7 +110,7 @@ describe('sign-in in the browser, against the local backend', () => {
     await page.getByRole('button', { name: 'Войти по паролю' }).click();
     await page.getByRole('heading', { name: 'Вход по паролю' }).waitFor();
     await page.getByLabel('Логин, email или телефон').fill('ivan');
-    await page.getByLabel('Пароль').fill('wrong-pass');
+    await page.getByLabel('Пароль', { exact: true }).fill('wrong-pass');
     await page.getByRole('button', { name: 'Войти', exact: true }).click();
     await page.getByText('Неверный логин или пароль', { exact: true }).waitFor();
     await shot(page, 'login-password');

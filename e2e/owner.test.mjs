@@ -53,7 +53,7 @@ describe('change-owner wizard in the browser, against the local backend', () => 
     await page.getByRole('button', { name: 'Войти или зарегистрироваться' }).click();
     await page.getByRole('button', { name: 'Войти по паролю' }).click();
     await page.getByLabel('Логин, email или телефон').fill('maria');
-    await page.getByLabel('Пароль').fill('parol-456');
+    await page.getByLabel('Пароль', { exact: true }).fill('parol-456');
     await page.getByRole('button', { name: 'Войти', exact: true }).click();
     // signed in, the app shows the tabs, and the garage brings in the account's car
     await page.getByRole('button', { name: CAR }).first().waitFor();

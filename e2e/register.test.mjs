@@ -36,7 +36,7 @@ describe('the register card with long answers, against the local backend', () =>
     await page.goto(backendUrl('/login'));
     await page.getByRole('button', { name: 'Войти по паролю' }).click();
     await page.getByLabel('Логин, email или телефон').fill('ivan');
-    await page.getByLabel('Пароль').fill('parol-123');
+    await page.getByLabel('Пароль', { exact: true }).fill('parol-123');
     await page.getByRole('button', { name: 'Войти', exact: true }).click();
     await page.getByRole('heading', { name: 'Вход по паролю' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Добавить автомобиль' }).first().click();
