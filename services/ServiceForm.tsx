@@ -219,6 +219,7 @@ function OrderResult({
               <T variant="label" tone="ok">
                 {variant ? variant.fullName : spec.title}
               </T>
+              {/* The demo order has a page address too, so its text names the site whenever one is set. */}
               <T variant="small" tone="muted">
                 {resultText(orderUrl(spec.key, orderId) != null)}
               </T>
