@@ -8,7 +8,6 @@ import { useServerRead } from '@/core/useServerRead';
 import { IconChevron, IconRefresh } from '@/ui/icons';
 import { IconTile, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
-import { unbuiltRoute } from '@/ui/navigation';
 import { color, radius, space } from '@/ui/theme';
 
 function carOf(inspection: ServerInspection): string {
@@ -39,7 +38,7 @@ export function RetakeBanner() {
         <Pressed
           key={inspection.id}
           scaleTo={0.985}
-          onPress={() => router.push(unbuiltRoute({ pathname: '/inspection/[id]', params: { id: inspection.id } }))}
+          onPress={() => router.push({ pathname: '/inspection/[id]', params: { id: inspection.id } })}
           style={{
             flexDirection: 'row',
             alignItems: 'center',

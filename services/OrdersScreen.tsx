@@ -9,7 +9,6 @@ import { useServerRead } from '@/core/useServerRead';
 import { AppBar, Screen } from '@/ui/chrome';
 import { Btn, Card, Chip, NavRow, Notice, T } from '@/ui/kit';
 import { Appear, Skeleton } from '@/ui/motion';
-import { unbuiltRoute } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
 import { isUnauthorized, listChipTone, loadErrorText, orderNote, orderTarget } from './ordersView';
 
@@ -104,7 +103,7 @@ export function OrdersScreen() {
     if (focused) void reload();
   }, [focused, reload, status, demo, signOut, syncOrders]);
 
-  const open = (order: Order) => router.push(unbuiltRoute(orderTarget(order)));
+  const open = (order: Order) => router.push(orderTarget(order));
 
   if (demo) return <List orders={demoOrders} onOpen={open} demo />;
   if (status === 'loading') return <Loading />;
