@@ -1,7 +1,9 @@
-// Builds the web app, serves it on 127.0.0.1 and runs the browser tests against it.
-// E2E_SKIP_BUILD=1 reuses the last export.
+// Builds the web app, serves it on 127.0.0.1 and runs the browser tests against it. A full run (no
+// test file named) first builds the Android bundle as Hermes bytecode, so an import that only
+// resolves on the web fails here too. E2E_SKIP_BUILD=1 reuses the last exports.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readdirSync, readSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,6 +12,7 @@ import { serveStatic } from './static.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO_DIR = join(root, 'dist-e2e', 'demo');
 const BACKEND_DIR = join(root, 'dist-e2e', 'backend');
+const ANDROID_DIR = join(root, 'dist-e2e', 'android');
 // The backend build has its address baked in, so the local backend listens on a fixed port.
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8790);
 const API_URL = `http://127.0.0.1:${API_PORT}`;
@@ -17,9 +20,9 @@ const API_URL = `http://127.0.0.1:${API_PORT}`;
 // reserved and never resolves, and the tests answer its pages themselves.
 const SITE_BASE = 'https://site.test';
 
-function exportWeb(outDir, extraEnv) {
+function exportFor(platform, outDir, extraEnv) {
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     cwd: root,
     env,
     stdio: 'inherit',
@@ -27,7 +30,41 @@ function exportWeb(outDir, extraEnv) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+const exportWeb = (outDir, extraEnv) => exportFor('web', outDir, extraEnv);
+
+// Hermes bytecode files begin with this magic number (little-endian).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+function isHermesBytecode(file) {
+  const head = Buffer.alloc(HERMES_MAGIC.length);
+  const fd = openSync(file, 'r');
+  try {
+    readSync(fd, head, 0, head.length, 0);
+  } finally {
+    closeSync(fd);
+  }
+  return head.equals(HERMES_MAGIC);
+}
+
+/** The Android bundle, as a release build would carry it. */
+function exportAndroid() {
+  exportFor('android', ANDROID_DIR, { EXPO_PUBLIC_API_BASE: '' });
+  const bundles = filesUnder(join(ANDROID_DIR, '_expo', 'static', 'js', 'android'));
+  if (bundles.length === 0 || !bundles.every((file) => file.endsWith('.hbc') && isHermesBytecode(file))) {
+    console.error(`The Android export holds no Hermes bytecode bundle: ${bundles.join(', ') || 'nothing'}`);
+    process.exit(1);
+  }
+}
+
 const skipBuild = process.env.E2E_SKIP_BUILD === '1';
+// A full run builds the Android bundle too; a run of named test files leaves it to the full one.
+if (!skipBuild && !process.argv.slice(2).some((arg) => arg.endsWith('.test.mjs'))) exportAndroid();
 // An empty backend address is demo mode.
 if (!skipBuild || !existsSync(DEMO_DIR))
   exportWeb(DEMO_DIR, { EXPO_PUBLIC_API_BASE: '', EXPO_PUBLIC_SITE_BASE: SITE_BASE });
