@@ -50,21 +50,23 @@ describe('inspection points in the browser', () => {
     await page.goto(demoUrl('/service/to'));
     await page.getByRole('heading', { name: 'Пункты техосмотра' }).waitFor();
     await page.getByText('9 пунктов в 4 регионах').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Позвонить' }).count(), 9);
+    // The browser builds set no hotline: only the point with a number of its own can be called.
     assert.equal(await page.getByRole('button', { name: 'Маршрут' }).count(), 9);
+    assert.equal(await page.getByRole('button', { name: 'Позвонить' }).count(), 1);
     await settled(page);
     await browser.shot(page, 'points-all');
 
     await page.getByRole('button', { name: 'Ставропольский край' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Позвонить"]').length === 5);
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Маршрут"]').length === 5);
     await page.getByRole('button', { name: 'Самарская область' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Позвонить"]').length === 1);
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Маршрут"]').length === 1);
+    assert.equal(await page.getByRole('button', { name: 'Позвонить' }).count(), 1);
     await page.getByText('8 (8482) 55-10-20', { exact: true }).waitFor();
     await settled(page);
     await browser.shot(page, 'points-samara');
 
     await page.getByRole('button', { name: 'Все' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Позвонить"]').length === 9);
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Маршрут"]').length === 9);
     await page.getByRole('button', { name: 'Заменить ПТС на ЭПТС' }).scrollIntoViewIfNeeded();
     await settled(page);
     await browser.shot(page, 'points-all-bottom');
