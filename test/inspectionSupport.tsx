@@ -64,7 +64,10 @@ export async function openWith(
   const rendered = renderApp('/probe', { ...STAND_INS, ...standIns });
   await screen.findByText('Хранилище готово');
   act(() => fill(store()));
-  act(() => router.push(url as never));
+  // The screen's first asks (the permissions it reads at mount) answer inside this act.
+  await act(async () => {
+    router.push(url as never);
+  });
   return rendered;
 }
 

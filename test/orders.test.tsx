@@ -184,6 +184,9 @@ describe('orders tab against the backend', () => {
       switches.forEach((s) => api.control.removeSwitch(s.id));
       fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
       expect(await screen.findByText('Расширенная выписка из ЭПТС')).toBeOnTheScreen();
+      // The loads still under way land in the store before the test ends.
+      await waitFor(() => expect(api.control.log().every((entry) => entry.status !== null)).toBe(true));
+      await act(() => realDelay(50));
     });
 
     test('each focus of the tab loads again', async () => {
