@@ -19,6 +19,8 @@ export interface Switch {
   brokenJson?: boolean;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Send the head (`status`, 200 by default) and the start of a JSON body, then nothing more. */
+  stall?: boolean;
   /** Used up after this many requests; by default it stays. */
   times?: number;
 }

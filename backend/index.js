@@ -246,6 +246,12 @@ async function handle({ req, res, state, control, sleep, baseFor }) {
       res.end('{"detail": "обрыв');
       return;
     }
+    if (sw.stall) {
+      // The head and the first bytes of a JSON body, and then nothing until the client gives up.
+      res.writeHead(sw.status ?? 200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
+      res.write('{"items": [');
+      return;
+    }
     if (sw.status !== undefined || sw.body !== undefined) {
       send(res, sw.status ?? 200, sw.body, cors);
       return;

@@ -336,6 +336,17 @@ describe('switches', () => {
     expect(entry).toMatchObject({ status: null, dropped: true });
   });
 
+  test('a stall sends the head and the start of a body, then holds the rest until the client gives up', async () => {
+    api.control.addSwitch({ path: '/v1/auth/me', stall: true });
+    const res = await fetch(`${api.url}/v1/auth/me`, { signal: AbortSignal.timeout(300) });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    await expect(res.text()).rejects.toThrow();
+    const entry = () => api.control.log({ path: '/v1/auth/me' })[0];
+    for (let i = 0; i < 50 && !entry().dropped; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(entry()).toMatchObject({ status: null, dropped: true });
+  });
+
   test('a delay holds the answer back; alone it still gives the real answer', async () => {
     api.control.addSwitch({ path: '/v1/vehicles/lookup', delayMs: 10_000 });
     await expect(
