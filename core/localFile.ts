@@ -24,15 +24,17 @@ export function hasLocalFile(uri: string): boolean {
 
 /**
  * PUTs the file's raw bytes with only a Content-Type header; gives the answer's status.
- * Throws when the transfer breaks without an answer.
+ * Throws when the transfer breaks without an answer or the signal calls it off.
  */
 export async function putLocalFile(
   uri: string,
   url: string,
   contentType: string,
   onProgress?: (fraction: number) => void,
+  signal?: AbortSignal,
 ): Promise<number> {
   const result = await new File(uri).upload(url, {
+    signal,
     httpMethod: 'PUT',
     uploadType: UploadType.BINARY_CONTENT,
     headers: { 'Content-Type': contentType },

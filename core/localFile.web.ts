@@ -25,9 +25,11 @@ export async function putLocalFile(
   url: string,
   contentType: string,
   onProgress?: (fraction: number) => void,
+  signal?: AbortSignal,
 ): Promise<number> {
   const blob = await blobOf(uri);
   if (!blob) throw new Error('The file can no longer be read');
+  if (signal?.aborted) throw new Error('Upload aborted');
   // XMLHttpRequest, because fetch reports no upload progress.
   return new Promise<number>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
@@ -38,6 +40,7 @@ export async function putLocalFile(
     xhr.onload = () => resolve(xhr.status);
     xhr.onerror = () => reject(new Error('Upload failed'));
     xhr.onabort = () => reject(new Error('Upload aborted'));
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(blob);
   });
 }

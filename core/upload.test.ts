@@ -100,3 +100,36 @@ describe('failures after the file was found', () => {
     expect(error).toMatchObject({ status, message });
   });
 });
+
+test('a storage that takes the PUT and then says nothing is given up at the call time-out, as a broken transfer', async () => {
+  jest.useFakeTimers();
+  let signal: AbortSignal | undefined;
+  // The address is answered at once; the PUT never settles, not even when it is called off.
+  global.fetch = jest.fn(async (_url: string, init?: RequestInit) => {
+    if (init?.method !== 'PUT') {
+      return { status: 200, text: async () => '{"upload_url":"https://storage.test/u/1","s3_key":"k1"}' };
+    }
+    signal = init.signal ?? undefined;
+    return new Promise<never>(() => undefined);
+  }) as unknown as typeof fetch;
+  try {
+    let outcome: unknown = 'pending';
+    const call = uploadFile(putFile(`${CACHE}/photo.jpg`, 2048)).then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = { error }),
+    );
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(outcome).toBe('pending');
+    expect(uploadCalls()).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await call;
+    expect((outcome as { error: unknown }).error).toMatchObject({
+      status: 0,
+      message: 'Не удалось загрузить файл. Проверьте связь',
+    });
+    expect(signal?.aborted).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,5 +1,5 @@
 import { localFileSize, putLocalFile } from './localFile';
-import { ApiError, request, unexpected } from './request';
+import { ApiError, DEFAULT_TIMEOUT_MS, request, unexpected } from './request';
 import { filledText, recordAnswer } from './wire';
 
 export interface UploadResult {
@@ -66,6 +66,43 @@ function slotAnswer(value: unknown): UploadSlot {
   return url !== null && key !== null ? { upload_url: url, s3_key: key } : unexpected();
 }
 
+/**
+ * The PUT of the bytes, given up when it moves no byte and gets no answer for a call's time-out:
+ * a storage that takes the head and then stalls must not hold the sending for ever, while a slow
+ * link that keeps moving bytes goes on however long the file takes.
+ */
+async function putUnlessStalled(
+  uri: string,
+  url: string,
+  contentType: string,
+  onProgress?: UploadProgress,
+): Promise<number> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let giveUp: (reason: Error) => void = () => undefined;
+  const stalled = new Promise<never>((_resolve, reject) => {
+    giveUp = reject;
+  });
+  stalled.catch(() => undefined);
+  const wait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      giveUp(new Error('The upload stalled'));
+      controller.abort();
+    }, DEFAULT_TIMEOUT_MS);
+  };
+  wait();
+  try {
+    const progress = (fraction: number) => {
+      wait();
+      onProgress?.(fraction);
+    };
+    return await Promise.race([putLocalFile(uri, url, contentType, progress, controller.signal), stalled]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Uploads a local file through a presigned address and gives its storage reference. */
 export async function uploadFile(uri: string, filename?: string, onProgress?: UploadProgress): Promise<UploadResult> {
   const size = await localFileSize(uri);
@@ -82,7 +119,7 @@ export async function uploadFile(uri: string, filename?: string, onProgress?: Up
 
   let status: number;
   try {
-    status = await putLocalFile(uri, slot.upload_url, contentType, onProgress);
+    status = await putUnlessStalled(uri, slot.upload_url, contentType, onProgress);
   } catch {
     throw new ApiError(0, 'Не удалось загрузить файл. Проверьте связь');
   }
