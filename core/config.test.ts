@@ -1,5 +1,6 @@
-type Config = typeof import('./config');
+import { testTimeoutFrom } from './config';
 
+type Config = typeof import('./config');
 const NAMES = [
   'EXPO_PUBLIC_API_BASE',
   'EXPO_PUBLIC_SITE_BASE',
@@ -72,4 +73,23 @@ test.each([
   ['nothing when no site is set', {}, ''],
 ])('the privacy policy falls back to %s', (_name, env, url) => {
   expect(build(env).POLICY_URL).toBe(url);
+});
+
+describe('the browser tests’ shorter wait', () => {
+  test.each([
+    ['a whole number in a web build', '4000', 'web', 4000],
+    ['the same number in the phone app', '4000', 'android', 0],
+    ['not set', undefined, 'web', 0],
+    ['blank', '  ', 'web', 0],
+    ['zero', '0', 'web', 0],
+    ['a fraction', '1.5', 'web', 0],
+    ['a negative number', '-5', 'web', 0],
+    ['not a number', 'fast', 'web', 0],
+  ])('%s', (_name, value, platform, ms) => {
+    expect(testTimeoutFrom(value, platform)).toBe(ms);
+  });
+
+  test('a build that does not set it waits the full time', () => {
+    expect(build({}).TEST_TIMEOUT_MS).toBe(0);
+  });
 });

@@ -1,5 +1,6 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* values when the bundle is built, so each one
 // must be read as a literal `process.env.EXPO_PUBLIC_NAME` (a computed key would stay undefined).
+import { Platform } from 'react-native';
 
 function text(value: string | undefined): string {
   return (value ?? '').trim();
@@ -65,6 +66,20 @@ export const WEB_MAPS_BASE = withoutTrailingSlashes(process.env.EXPO_PUBLIC_WEB_
 /** Maps key of the Android build; without it the track map draws its sketch. */
 export const MAPS_KEY = text(process.env.EXPO_PUBLIC_MAPS_KEY);
 export const HAS_MAPS_KEY = MAPS_KEY !== '';
+
+/**
+ * A shorter wait for every backend call, for the browser tests of stalled answers only: a whole
+ * number of milliseconds, taken only by a web build (the phone app always waits the full time) and
+ * ignored unless set.
+ */
+export function testTimeoutFrom(value: string | undefined, platform: string): number {
+  if (platform !== 'web' || !/^\d+$/.test(text(value))) return 0;
+  const ms = Number(text(value));
+  return ms > 0 && Number.isSafeInteger(ms) ? ms : 0;
+}
+
+/** 0 unless a web build for the browser tests sets it. */
+export const TEST_TIMEOUT_MS = testTimeoutFrom(process.env.EXPO_PUBLIC_TEST_TIMEOUT_MS, Platform.OS);
 
 // The request road reads the base through this holder at call time, so tests can aim it at a
 // local server; the app itself never changes it.

@@ -1,9 +1,9 @@
-import { currentApiBase } from './config';
+import { currentApiBase, TEST_TIMEOUT_MS } from './config';
 import { IS_APP, tokenSync } from './tokenStore';
 
-export const DEFAULT_TIMEOUT_MS = 20_000;
+export const DEFAULT_TIMEOUT_MS = TEST_TIMEOUT_MS || 20_000;
 /** The vehicle lookup and the register check wait longer. */
-export const LONG_TIMEOUT_MS = 40_000;
+export const LONG_TIMEOUT_MS = TEST_TIMEOUT_MS ? 2 * TEST_TIMEOUT_MS : 40_000;
 
 const TEXT_DEMO = 'Приложение работает в демо-режиме, сервер не задан';
 const TEXT_OFFLINE = 'Нет связи с сервером. Проверьте интернет';

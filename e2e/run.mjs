@@ -19,6 +19,9 @@ const API_URL = `http://127.0.0.1:${API_PORT}`;
 // Both builds name a company site, so payment and help links have an address; the site's host is
 // reserved and never resolves, and the tests answer its pages themselves.
 const SITE_BASE = 'https://site.test';
+// The backend build waits this long for an answer (twice as long for the lookup and the register),
+// so the tests of stalled answers end in seconds; the demo build and the phone app keep the full wait.
+const TIMEOUT_MS = process.env.E2E_TIMEOUT_MS ?? '4000';
 
 function exportFor(platform, outDir, extraEnv) {
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
@@ -69,7 +72,11 @@ if (!skipBuild && !process.argv.slice(2).some((arg) => arg.endsWith('.test.mjs')
 if (!skipBuild || !existsSync(DEMO_DIR))
   exportWeb(DEMO_DIR, { EXPO_PUBLIC_API_BASE: '', EXPO_PUBLIC_SITE_BASE: SITE_BASE });
 if (!skipBuild || !existsSync(BACKEND_DIR))
-  exportWeb(BACKEND_DIR, { EXPO_PUBLIC_API_BASE: API_URL, EXPO_PUBLIC_SITE_BASE: SITE_BASE });
+  exportWeb(BACKEND_DIR, {
+    EXPO_PUBLIC_API_BASE: API_URL,
+    EXPO_PUBLIC_SITE_BASE: SITE_BASE,
+    EXPO_PUBLIC_TEST_TIMEOUT_MS: TIMEOUT_MS,
+  });
 
 const { startBackend } = await import('../backend/server.mjs');
 const backend = await startBackend({ port: API_PORT });
@@ -94,6 +101,7 @@ const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...flag
     E2E_BACKEND_URL: withBackend.url,
     E2E_API_URL: backend.url,
     E2E_SITE_BASE: SITE_BASE,
+    E2E_TIMEOUT_MS: TIMEOUT_MS,
   },
 });
 const code = await new Promise((done) => child.on('exit', (status) => done(status ?? 1)));
