@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppSelector, useInspectionPlan, useVehicle, type AppData } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
+import type { TrackPoint } from '@/core/draft';
 import { inspectionError, sendInspection, type SendProgress } from '@/core/inspections';
 import { hasLocalFile } from '@/core/localFile';
 import { AppBar, Screen } from '@/ui/chrome';
@@ -171,7 +172,7 @@ function CheckCard({ check }: { check: NonNullable<Review['check']> }) {
   );
 }
 
-function RouteCard({ review, track }: { review: Review; track: NonNullable<AppData['draft']>['track'] }) {
+function RouteCard({ review, track }: { review: Review; track: readonly TrackPoint[] }) {
   return (
     <Appear index={7}>
       <Card style={{ gap: space.md }}>
