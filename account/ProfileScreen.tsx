@@ -150,13 +150,18 @@ export function ProfileScreen() {
           {cars > 0 ? (
             <Btn title={`Очистить гараж на этом телефоне · ${cars}`} kind="quiet" size="sm" onPress={confirmClear} />
           ) : null}
-          <Btn title="Политика конфиденциальности" kind="ghost" size="sm" onPress={() => void openLink(POLICY_URL)} />
-          <Btn
-            title={`Поддержка · ${SUPPORT_PHONE_DISPLAY}`}
-            kind="ghost"
-            size="sm"
-            onPress={() => void openLink(SUPPORT_TEL)}
-          />
+          {/* A build without these settings offers neither: never an empty link or a bare separator. */}
+          {POLICY_URL ? (
+            <Btn title="Политика конфиденциальности" kind="ghost" size="sm" onPress={() => void openLink(POLICY_URL)} />
+          ) : null}
+          {SUPPORT_TEL ? (
+            <Btn
+              title={`Поддержка · ${SUPPORT_PHONE_DISPLAY}`}
+              kind="ghost"
+              size="sm"
+              onPress={() => void openLink(SUPPORT_TEL)}
+            />
+          ) : null}
           <T variant="small" tone="faint" style={{ textAlign: 'center', marginTop: space.xs }}>
             {versionLine(Application.nativeApplicationVersion, Application.nativeBuildVersion)}
           </T>
