@@ -31,13 +31,17 @@ const selectDraft = (data: AppData) => data.draft;
 export function InspectionCardScreen() {
   const router = useRouter();
   const { id } = useRouteParams('id');
-  const { demo } = useAuth();
+  const { demo, status } = useAuth();
   const draft = useAppSelector(selectDraft);
   const { resumeInspection } = useAppActions();
   const permissions = useCapturePermissions();
   const [starting, setStarting] = useState(false);
 
-  const read = useServerRead(!id || demo ? null : () => fetchInspection(id), [id, demo]);
+  const read = useServerRead(
+    // Opened at start-up (a reload of the web page), it waits for the stored session before it asks.
+    !id || demo || status === 'loading' ? null : () => fetchInspection(id),
+    [id, demo, status],
+  );
   const inspection = read.data;
   const message = read.error ? inspectionLoadError(read.error) : '';
 
@@ -95,7 +99,7 @@ export function InspectionCardScreen() {
       bottom={bottom}
       refreshControl={
         <RefreshControl
-          refreshing={read.loading || read.refreshing}
+          refreshing={read.loading || read.refreshing || (!demo && status === 'loading')}
           onRefresh={() => void read.reload()}
           colors={[color.brand]}
           tintColor={color.brand}

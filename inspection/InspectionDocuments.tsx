@@ -48,9 +48,14 @@ type ActionMessage = { text: string; over: ServerInspection | undefined };
 export function InspectionDocuments() {
   const router = useRouter();
   const { id } = useRouteParams('id');
-  const { demo } = useAuth();
-  const read = useServerRead(!id || demo ? null : () => fetchInspection(id), [id, demo]);
+  const { demo, status } = useAuth();
+  const read = useServerRead(
+    // Opened at start-up (a reload of the web page), it waits for the stored session before it asks.
+    !id || demo || status === 'loading' ? null : () => fetchInspection(id),
+    [id, demo, status],
+  );
   const inspection = read.data;
+  const loading = read.loading || (!demo && status === 'loading');
 
   const [action, setAction] = useState<ActionMessage | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
@@ -68,7 +73,7 @@ export function InspectionDocuments() {
   const dock = documentsDock({
     demo,
     loaded: inspection !== undefined,
-    loading: read.loading,
+    loading,
     missing: summary.missing,
   });
 
@@ -178,7 +183,7 @@ export function InspectionDocuments() {
         Эти документы понадобятся для заявления. Снимите их сканером — он сам найдёт лист и выровняет кадр, —
         сфотографируйте или выберите готовый файл.
       </T>
-      {read.loading ? (
+      {loading ? (
         <T variant="small" tone="faint">
           Загружаем…
         </T>

@@ -2,10 +2,12 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import type { SeedInspection } from '@/backend';
 import type { AppActions } from '@/core/AppProvider';
+import { resetTokenStoreForTests } from '@/core/tokenStore';
 import { freshDevice } from './fakes';
 import { cameraPermission } from './fakes/camera';
 import { locationPermission } from './fakes/location';
 import { DENY } from './fakes/permission';
+import { renderApp } from './garageSupport';
 import { openWith, pullToRefresh, standIn } from './inspectionSupport';
 import { withLocalBackend } from './localBackend';
 
@@ -161,6 +163,16 @@ describe('against the local backend', () => {
     await openCard(id);
     fireEvent.press(await screen.findByRole('button', { name: /^Документы для заявления/ }));
     expect(await screen.findByText(`Документы ${id} · кадры: нет черновика`)).toBeOnTheScreen();
+  });
+
+  test('opened at start-up, the card waits for the stored session before it asks', async () => {
+    const { id, number } = seedOne({ status: 'submitted' });
+    // As after a restart: the token is on the device, not yet read.
+    resetTokenStoreForTests();
+    renderApp(`/inspection/${id}`, STAND_INS);
+    expect(await screen.findByRole('header', { name: number })).toBeOnTheScreen();
+    expect(screen.queryByText('Войдите в приложение, чтобы открыть осмотр')).toBeNull();
+    expect(api.control.log({ path: `/v1/inspections/${id}` }).map((e) => e.status)).toEqual([200]);
   });
 
   test('a failed reload keeps the tiles under the warning', async () => {
