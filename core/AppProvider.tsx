@@ -13,6 +13,7 @@ import {
   withServerIds,
   withShot,
   withTrackPoint,
+  withoutCapture,
 } from './draftState';
 import {
   carryChanges,
@@ -60,6 +61,8 @@ export interface AppActions {
   dropShot: (angleId: number) => void;
   addWitnessFrame: (frame: WitnessFrame) => void;
   addTrackPoint: (point: TrackPoint) => void;
+  /** Drops the draft's shots, control frames and track, as when the capture's time runs out. */
+  discardCapture: () => void;
   finishInspection: () => void;
 }
 
@@ -345,6 +348,7 @@ function makeActions({ engine, demo, setData }: Wiring) {
     dropShot: (angleId) => setDraft((draft) => withoutShot(draft, angleId)),
     addWitnessFrame: (frame) => setDraft((draft) => withFrame(draft, frame)),
     addTrackPoint: (point) => setDraft((draft) => withTrackPoint(draft, point)),
+    discardCapture: () => setDraft(withoutCapture),
     finishInspection: () => apply((prev) => (prev.draft ? { ...prev, draft: null } : prev)),
   };
 

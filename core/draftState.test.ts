@@ -1,7 +1,16 @@
 import { vehicle } from '@/test/fixtures';
 import { ANGLES } from './demoData';
 import type { InspectionDraft, InspectionShot, TrackPoint } from './draft';
-import { distanceMeters, openDraft, openRetakeDraft, planFor, withShot, withTrackPoint } from './draftState';
+import {
+  distanceMeters,
+  openDraft,
+  openRetakeDraft,
+  planFor,
+  withFrame,
+  withoutCapture,
+  withShot,
+  withTrackPoint,
+} from './draftState';
 import type { Vehicle } from './vehicles';
 
 const car = (id: string, over: Partial<Vehicle> = {}): Vehicle =>
@@ -58,6 +67,18 @@ test('shots of angles 1, 2, 1 leave angle 2 first and the new angle 1 last', () 
     [2, 'file:///a2.jpg'],
     [1, 'file:///again.jpg'],
   ]);
+});
+
+test('a discarded capture run keeps the car, the server inspection and the retake angles', () => {
+  const retake = openRetakeDraft(
+    [car('v1')],
+    { serverId: '17', serverNumber: 'ОС-17', plate: 'А123ВС77', vin: 'XTA21099043565491', angleIds: [3, 5] },
+    NOW,
+  );
+  const shot3 = withTrackPoint(withFrame(withShot(retake, shot(3)), { uri: 'file:///f.jpg', at: NOW }), fix(55, 37));
+  expect(withoutCapture(shot3)).toEqual({ ...retake, shots: [], frames: [], track: [] });
+  // Nothing to drop: the very same draft, so the store does not announce a change.
+  expect(withoutCapture(retake)).toBe(retake);
 });
 
 describe('opening drafts', () => {

@@ -76,6 +76,12 @@ export function withTrackPoint(draft: InspectionDraft, point: TrackPoint): Inspe
   return { ...draft, track: [...draft.track, point] };
 }
 
+/** A capture run's photos, control frames and track go; the car, the server's inspection and the retake angles stay. */
+export function withoutCapture(draft: InspectionDraft): InspectionDraft {
+  if (draft.shots.length === 0 && draft.frames.length === 0 && draft.track.length === 0) return draft;
+  return { ...draft, shots: [], frames: [], track: [] };
+}
+
 /** The angles to shoot now: the retake angles in plan order, or the whole plan. */
 export function planFor(angles: InspectionAngle[], retakeAngles: number[] | undefined): InspectionAngle[] {
   if (!retakeAngles || retakeAngles.length === 0) return angles;
