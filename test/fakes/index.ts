@@ -16,6 +16,7 @@ import { resetHaptics } from './haptics';
 import { resetImageManipulator } from './imageManipulator';
 import { resetImagePicker } from './imagePicker';
 import { resetImageSize } from './imageSize';
+import { resetInspectionCamera } from './inspectionCamera';
 import { resetKeepAwake } from './keepAwake';
 import { resetLinking } from './linking';
 import { resetLocalAuthentication } from './localAuthentication';
@@ -46,6 +47,7 @@ export function resetPlatformFakes(): void {
   resetImageManipulator();
   resetImagePicker();
   resetImageSize();
+  resetInspectionCamera();
   resetKeepAwake();
   resetLinking();
   resetLocalAuthentication();

@@ -1,0 +1,87 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withDelay } from 'react-native-reanimated';
+
+import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
+import { SPRING_POP, spring } from '@/ui/animation';
+import { Screen } from '@/ui/chrome';
+import { success } from '@/ui/haptics';
+import { IconCheck } from '@/ui/icons';
+import { Btn, Card, T } from '@/ui/kit';
+import { Appear } from '@/ui/motion';
+import { color, radius } from '@/ui/theme';
+import { sentDock, sentText } from './endScreens';
+
+type SentDraft = { serverId: string | null; retake: boolean };
+
+const selectSent = (data: AppData): SentDraft => ({
+  serverId: data.draft?.serverId ?? null,
+  retake: (data.draft?.retakeAngles?.length ?? 0) > 0,
+});
+const sameSent = (a: SentDraft, b: SentDraft) => a.serverId === b.serverId && a.retake === b.retake;
+
+/** After a successful send: the draft is closed, and the next steps are offered. */
+export function InspectionSent() {
+  const router = useRouter();
+  const { finishInspection } = useAppActions();
+  // Read once: the draft is dropped right after.
+  const [sent] = useState(useAppSelector(selectSent, sameSent));
+  const pop = useSharedValue(0.4);
+
+  useEffect(() => {
+    finishInspection();
+    success();
+    pop.set(withDelay(80, spring(1, SPRING_POP)));
+  }, [finishInspection, pop]);
+
+  const popStyle = useAnimatedStyle(() => ({ transform: [{ scale: pop.get() }] }));
+  const text = sentText(sent.retake);
+
+  const dock = sentDock(sent).map((button) => (
+    <Btn
+      key={button.title}
+      title={button.title}
+      kind={button.primary ? 'primary' : 'ghost'}
+      size={button.primary ? 'md' : 'sm'}
+      onPress={() => router.replace(button.href)}
+    />
+  ));
+
+  return (
+    <Screen bottom={dock}>
+      <View style={{ alignItems: 'center', gap: 16, paddingTop: 90 }}>
+        <Animated.View
+          style={[
+            {
+              width: 84,
+              height: 84,
+              borderRadius: radius.pill,
+              backgroundColor: color.successBg,
+              alignItems: 'center',
+              justifyContent: 'center',
+            },
+            popStyle,
+          ]}
+        >
+          <IconCheck size={38} color={color.success} strokeWidth={2.6} />
+        </Animated.View>
+        <Appear index={1}>
+          <T variant="h2" accessibilityRole="header" style={{ textAlign: 'center' }}>
+            {text.heading}
+          </T>
+        </Appear>
+        <Appear index={2}>
+          <T tone="muted" style={{ textAlign: 'center', maxWidth: 290 }}>
+            {text.body}
+          </T>
+        </Appear>
+      </View>
+      <Card flat style={{ marginTop: 20 }}>
+        <T variant="small" tone="muted">
+          Пока идёт проверка, заявка на замену ПТС остаётся в разделе «Заявки» — там виден весь путь документа.
+        </T>
+      </Card>
+    </Screen>
+  );
+}

@@ -1,0 +1,3 @@
+import { CaptureScreen } from '@/inspection/CaptureScreen';
+
+export default CaptureScreen;

@@ -1,0 +1,3 @@
+import { InspectionExpired } from '@/inspection/InspectionExpired';
+
+export default InspectionExpired;

@@ -1,0 +1,3 @@
+import { InspectionIntro } from '@/inspection/InspectionIntro';
+
+export default InspectionIntro;

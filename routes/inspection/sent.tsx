@@ -1,0 +1,3 @@
+import { InspectionSent } from '@/inspection/InspectionSent';
+
+export default InspectionSent;
