@@ -157,6 +157,8 @@ function CarBox({ view, boxFade }: { view: FramingView; boxFade: SharedValue<num
   if (!box || !view.armed) return null;
   return (
     <Animated.View
+      accessible
+      accessibilityLabel={view.framing === 'cut' ? 'Машина выходит за кадр' : 'Машина в кадре'}
       pointerEvents="none"
       style={[
         {

@@ -6,19 +6,26 @@ import { useLayoutEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { useAppActions, useAppSelector, type AppActions, type AppData } from '@/core/AppProvider';
+import { useAuth, type AuthStatus } from '@/core/AuthProvider';
 import type { InspectionDraft } from '@/core/draft';
-import { renderApp } from './garageSupport';
+import { realDelay, renderApp } from './garageSupport';
 
-const held: { actions: AppActions | null; data: AppData | null } = { actions: null, data: null };
+const held: { actions: AppActions | null; data: AppData | null; status: AuthStatus } = {
+  actions: null,
+  data: null,
+  status: 'loading',
+};
 
 const everything = (d: AppData) => d;
 
 function StoreProbe() {
   const actions = useAppActions();
   const data = useAppSelector(everything);
+  const { status } = useAuth();
   useLayoutEffect(() => {
     held.actions = actions;
     held.data = data;
+    held.status = status;
   });
   return <Text>{data.ready ? 'Хранилище готово' : 'Читаем хранилище'}</Text>;
 }
@@ -61,7 +68,10 @@ export async function settle(): Promise<void> {
   await advance(0);
 }
 
-/** Opens the app on the probe, lets `fill` set up the store, then pushes `url` over it. */
+/**
+ * Opens the app on the probe and waits for the stored garage and the session check; lets `fill` set up
+ * the store, then pushes `url` over it.
+ */
 export async function openOver(
   url: string,
   fill: (store: AppActions) => void = () => {},
@@ -69,8 +79,14 @@ export async function openOver(
 ) {
   held.actions = null;
   held.data = null;
+  held.status = 'loading';
   const rendered = renderApp('/probe', { ...CAPTURE_STAND_INS, ...standIns });
-  while (!held.data?.ready) await settle();
+  // The session check may ask the local backend, which answers in real time.
+  const settled = () => held.data?.ready === true && held.status !== 'loading';
+  while (!settled()) {
+    await settle();
+    await act(() => realDelay(5));
+  }
   act(() => fill(store()));
   act(() => router.push(url as never));
   await settle();
