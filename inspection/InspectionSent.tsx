@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay } from 'react-native-reanimated';
 
@@ -29,7 +29,11 @@ export function InspectionSent() {
   const [sent] = useState(useAppSelector(selectSent, sameSent));
   const pop = useSharedValue(0.4);
 
+  // Once, on opening, however often the effect's inputs are handed again.
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     finishInspection();
     success();
     pop.set(withDelay(80, spring(1, SPRING_POP)));

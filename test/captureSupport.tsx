@@ -18,7 +18,8 @@ const held: { actions: AppActions | null; data: AppData | null; status: AuthStat
 
 const everything = (d: AppData) => d;
 
-function StoreProbe() {
+/** Holds on to the store and the session status, for tests to read and fill. */
+export function StoreProbe() {
   const actions = useAppActions();
   const data = useAppSelector(everything);
   const { status } = useAuth();
