@@ -1,5 +1,3 @@
-import { useCameraPermissions } from 'expo-camera';
-import * as Location from 'expo-location';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -11,8 +9,9 @@ import { AppBar, Screen } from '@/ui/chrome';
 import { IconCheck, IconWarn } from '@/ui/icons';
 import { Btn, Card, IconTile, Notice, Row, T } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
-import { CAMERA_BLOCKED, checkNote, INTRO_CHECKLIST, LOCATION_REFUSED } from './intro';
+import { checkNote, INTRO_CHECKLIST } from './intro';
 import { carLine } from './review';
+import { CAMERA_BLOCKED, LOCATION_REFUSED, useCapturePermissions } from './useCapturePermissions';
 
 const selectVehicleId = (data: AppData) => data.draft?.vehicleId ?? null;
 const selectHasDraft = (data: AppData) => data.draft != null;
@@ -27,10 +26,9 @@ export function InspectionIntro() {
   const hasDraft = useAppSelector(selectHasDraft);
   const angles = useAppSelector(selectAngles);
   const car = useVehicle(vehicleId);
-  const [camera, requestCamera] = useCameraPermissions();
+  const permissions = useCapturePermissions();
 
   const [loading, setLoading] = useState(false);
-  const [locationRefused, setLocationRefused] = useState(false);
   const [error, setError] = useState('');
   // Set when the owner was sent to sign in; the intro carries on by itself once the status turns "authed".
   const pending = useRef(false);
@@ -46,7 +44,7 @@ export function InspectionIntro() {
   const focused = useIsFocused();
 
   // `start` is made once; it reads what the latest render saw.
-  const latest = { status, demo, car, hasDraft, camera, requestCamera, attachInspection, startInspection, router };
+  const latest = { status, demo, car, hasDraft, ask: permissions.ask, attachInspection, startInspection, router };
   const current = useRef(latest);
   useLayoutEffect(() => {
     current.current = latest;
@@ -63,15 +61,7 @@ export function InspectionIntro() {
     running.current = true;
     setLoading(true);
     try {
-      if (!now.camera?.granted) {
-        const answer = await now.requestCamera();
-        if (!answer.granted) return;
-      }
-      const location = await Location.requestForegroundPermissionsAsync();
-      if (!location.granted) {
-        if (alive.current) setLocationRefused(true);
-        return;
-      }
+      if (!(await now.ask())) return;
       // Opened without a draft (an inspection shot on another phone): the camera needs one to fill.
       if (!now.hasDraft) now.startInspection(now.car?.id ?? '');
       if (!now.demo) {
@@ -100,14 +90,12 @@ export function InspectionIntro() {
     }
   }, [status, focused, start]);
 
-  const cameraBlocked = camera != null && !camera.granted && !camera.canAskAgain;
-
   return (
     <Screen bottom={<Btn title="Начать осмотр" loading={loading} onPress={() => void start()} />}>
       <AppBar back title="Осмотр автомобиля" subtitle={car ? carLine(null, car) : undefined} />
       {error ? <Notice text={error} /> : null}
-      {locationRefused ? <Notice text={LOCATION_REFUSED} /> : null}
-      {cameraBlocked ? <Notice text={CAMERA_BLOCKED} /> : null}
+      {permissions.locationRefused ? <Notice text={LOCATION_REFUSED} /> : null}
+      {permissions.cameraBlocked ? <Notice text={CAMERA_BLOCKED} /> : null}
 
       <Card style={{ gap: space.md }}>
         <T variant="eyebrow" tone="soft">

@@ -8,12 +8,6 @@ export const INTRO_CHECKLIST: readonly string[] = [
   'Осмотр идёт одним заходом, прерывать нельзя',
 ];
 
-export const LOCATION_REFUSED =
-  'Без доступа к геолокации осмотр провести нельзя: геометка подтверждает, что съёмка велась на месте. Разрешите доступ в настройках телефона и вернитесь.';
-
-export const CAMERA_BLOCKED =
-  'Доступ к камере запрещён. Включите его в настройках телефона — без камеры осмотр невозможен.';
-
 /** The note at the right of an angle's row: what the photo is checked for. */
 export function checkNote(angle: Pick<InspectionAngle, 'recognize'>): string | null {
   if (angle.recognize === 'grz') return 'сверим госномер';
