@@ -7,7 +7,7 @@ import { act } from 'react';
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { VehicleScreen } from '@/garage/VehicleScreen';
 import { InspectionIntro } from '@/inspection/InspectionIntro';
-import GarageScreen from '@/routes/(tabs)/index';
+import { GarageScreen } from '@/garage/GarageScreen';
 import { freshDevice } from './fakes';
 import { location } from './fakes/location';
 import { advance, draft, settle, StoreProbe } from './captureSupport';
