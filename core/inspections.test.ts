@@ -1,6 +1,7 @@
 import { setApplicationInfo } from '@/test/fakes/application';
 import { setDeviceInfo } from '@/test/fakes/device';
 import { putFile } from '@/test/fakes/fileSystem';
+import { nodeFetch } from '@/backend';
 import { withLocalBackend } from '@/test/localBackend';
 import type { InspectionShot, TrackPoint, WitnessFrame } from './draft';
 import {
@@ -421,5 +422,68 @@ describe('over HTTP', () => {
       `/v1/inspections/${inspection.id}/documents/pts%2F..%2F..%2Fother`,
       '/v1/inspections/1%3Fx%3D1%23',
     ]);
+  });
+
+  describe('sent again after a break half-way', () => {
+    /** Node's fetch, but the `nth` call whose address holds `part` by `method` breaks without an answer. */
+    function breakingFetch(method: string, part: string, nth: number): typeof fetch {
+      let seen = 0;
+      return (async (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = String(input instanceof Request ? input.url : input);
+        if ((init?.method ?? 'GET') === method && url.includes(part) && ++seen === nth) {
+          throw new TypeError('Network request failed');
+        }
+        return nodeFetch(input, init);
+      }) as typeof fetch;
+    }
+
+    type HeldInspection = {
+      status: string;
+      shots: { angle_id: number; s3_key: string }[];
+      frames: { s3_key: string }[];
+    };
+
+    test.each([
+      ['the third upload', 'PUT', '/storage/', 3],
+      ['the second frames post', 'POST', '/frames', 2],
+      ['the submit', 'POST', '/submit', 1],
+    ])(
+      '%s: the next attempt sends no file and no frame twice, and nothing is lost',
+      async (_name, method, part, nth) => {
+        const { inspection } = await created();
+        const shots = [1, 2, 3, 4, 5, 6].map((id) => shot(id));
+        const frames = Array.from({ length: 25 }, (_, i) => frame(i + 1));
+
+        global.fetch = breakingFetch(method, part, nth);
+        await expect(sendInspection(inspection.id, shots, frames, track)).rejects.toMatchObject({ status: 0 });
+        global.fetch = nodeFetch;
+        await sendInspection(inspection.id, shots, frames, track);
+
+        const held = (backend.control.snapshot().inspections as (HeldInspection & { id: string })[]).find(
+          (i) => i.id === inspection.id,
+        )!;
+        expect(held.status).toBe('submitted');
+        expect(held.shots.map((s) => s.angle_id).sort()).toEqual([1, 2, 3, 4, 5, 6]);
+        expect(held.frames).toHaveLength(25);
+        // Storage holds each photo once: the shots' and frames' files and nothing besides.
+        const stored = (backend.control.snapshot().files as { key: string; uploaded: boolean }[]).filter(
+          (f) => f.uploaded && f.key.startsWith('uploads/'),
+        );
+        expect(stored.map((f) => f.key).sort()).toEqual(
+          [...held.shots.map((s) => s.s3_key), ...held.frames.map((f) => f.s3_key)].sort(),
+        );
+      },
+    );
+
+    test('a new inspection after one that went through sends its files afresh', async () => {
+      const shots = [1, 2, 3, 4, 5, 6].map((id) => shot(id));
+      const first = await created();
+      await sendInspection(first.inspection.id, shots, [frame(1)], track);
+      const second = await created();
+      const since = lastSeq();
+      await sendInspection(second.inspection.id, shots, [frame(1)], track);
+      expect(calls(since).filter((c) => c === 'PUT /storage/…')).toHaveLength(7);
+      expect(posted(`/v1/inspections/${second.inspection.id}/frames`, since)).toHaveLength(1);
+    });
   });
 });

@@ -4,7 +4,7 @@ import * as Device from 'expo-device';
 import type { InspectionShot, TrackPoint, WitnessFrame } from './draft';
 import { stepTime, type Order, type OrderStep, type StatusTone } from './orders';
 import { ApiError, pathSegment as seg, request, unexpected } from './request';
-import { uploadFile, type UploadResult } from './upload';
+import { uploadFile, uploadMemory, type UploadMemory, type UploadResult } from './upload';
 import type { AngleOutline, InspectionAngle } from './vehicles';
 import {
   filledText,
@@ -232,10 +232,28 @@ function readText(read: () => string | null | undefined): string {
   }
 }
 
+/** What the attempts at sending one inspection have got through so far. */
+interface SentSoFar {
+  uploads: UploadMemory;
+  /** Control frames in a batch the backend took: it keeps every frame it is given, so never twice. */
+  frames: Set<string>;
+}
+
+/** By inspection id, until its submit goes through. */
+const sentSoFar = new Map<string, SentSoFar>();
+
+const frameKey = (frame: WitnessFrame) => `${frame.at}\n${frame.uri}`;
+
+/** Forgets every attempt, as a fresh start of the app would. */
+export function resetSentInspectionsForTests(): void {
+  sentSoFar.clear();
+}
+
 /**
  * Uploads and posts every shot, then the control frames in batches, then submits the track.
- * Runs strictly one call after another; any failure but a single frame's upload stops it,
- * and a new attempt starts over from the first shot.
+ * Runs strictly one call after another; any failure but a single frame's upload stops it, and a
+ * new attempt starts over from the first shot. A new attempt sends no file again that reached
+ * storage before, and no frame again that the backend took: it would hold both twice.
  */
 export async function sendInspection(
   id: string,
@@ -245,6 +263,8 @@ export async function sendInspection(
   onProgress?: (progress: SendProgress) => void,
 ): Promise<void> {
   const base = `/v1/inspections/${seg(id)}`;
+  const sent = sentSoFar.get(id) ?? { uploads: uploadMemory(), frames: new Set<string>() };
+  sentSoFar.set(id, sent);
   const total = shots.length + frames.length + 1;
   let done = 0;
   const report = (label: string) => onProgress?.({ done, total, label });
@@ -252,7 +272,7 @@ export async function sendInspection(
   report('Готовим кадры');
 
   for (const shot of shots) {
-    const file = await uploadFile(shot.uri, `angle-${shot.angleId}.jpg`);
+    const file = await sent.uploads.upload(shot.uri, `angle-${shot.angleId}.jpg`);
     await request(`${base}/shots`, {
       method: 'POST',
       body: {
@@ -277,19 +297,26 @@ export async function sendInspection(
     report('Контрольные кадры');
     for (let start = 0; start < frames.length; start += FRAME_BATCH) {
       const uploaded: { s3_key: string; file_size: number; taken_at: string }[] = [];
+      const batch: string[] = [];
       for (const frame of frames.slice(start, start + FRAME_BATCH)) {
         let file: UploadResult | null = null;
-        try {
-          file = await uploadFile(frame.uri, 'frame.jpg');
-        } catch {
-          // A lost control frame is not worth failing the whole inspection.
+        if (!sent.frames.has(frameKey(frame))) {
+          try {
+            file = await sent.uploads.upload(frame.uri, 'frame.jpg');
+          } catch {
+            // A lost control frame is not worth failing the whole inspection.
+          }
         }
-        if (file) uploaded.push({ s3_key: file.s3Key, file_size: file.size, taken_at: frame.at });
+        if (file) {
+          uploaded.push({ s3_key: file.s3Key, file_size: file.size, taken_at: frame.at });
+          batch.push(frameKey(frame));
+        }
         done += 1;
         report(`Контрольные кадры · ${done - shots.length} из ${frames.length}`);
       }
       if (uploaded.length > 0) {
         await request(`${base}/frames`, { method: 'POST', body: { frames: uploaded } });
+        batch.forEach((key) => sent.frames.add(key));
       }
     }
   }
@@ -305,6 +332,7 @@ export async function sendInspection(
     },
   });
 
+  sentSoFar.delete(id);
   done = total;
   report('Готово');
 }

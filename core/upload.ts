@@ -127,3 +127,30 @@ export async function uploadFile(uri: string, filename?: string, onProgress?: Up
 
   return { s3Key: slot.s3_key, size, contentType, filename: name };
 }
+
+/** Uploads that one sending has got through, handed to each of its attempts. */
+export interface UploadMemory {
+  /** `uploadFile`, or the result of an earlier upload of the same file under the same name. */
+  upload: (uri: string, filename?: string, onProgress?: UploadProgress) => Promise<UploadResult>;
+}
+
+/**
+ * Storage keeps every file it is given, so an attempt after a failure sends only the files that
+ * did not reach it yet instead of holding the others twice.
+ */
+export function uploadMemory(): UploadMemory {
+  const done = new Map<string, UploadResult>();
+  return {
+    async upload(uri, filename, onProgress) {
+      const key = `${filename ?? ''}\n${uri}`;
+      const held = done.get(key);
+      if (held) {
+        onProgress?.(1);
+        return held;
+      }
+      const result = await uploadFile(uri, filename, onProgress);
+      done.set(key, result);
+      return result;
+    },
+  };
+}

@@ -1,5 +1,6 @@
 // One call that puts every shared fake back to its defaults, so a test file need not keep a list of
 // the fakes its code happens to reach.
+import { resetSentInspectionsForTests } from '@/core/inspections';
 import { resetTokenStoreForTests } from '@/core/tokenStore';
 import { resetApplication } from './application';
 import { resetAppState } from './appState';
@@ -63,10 +64,11 @@ export function resetPlatformFakes(): void {
   resetWebBrowser();
 }
 
-/** A fresh device for every test of the scope: the fakes at their defaults and no session token in memory. */
+/** A fresh device for every test of the scope: the fakes at their defaults, no session token and no send under way in memory. */
 export function freshDevice(): void {
   beforeEach(() => {
     resetPlatformFakes();
     resetTokenStoreForTests();
+    resetSentInspectionsForTests();
   });
 }
