@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { useAppSelector, type AppData } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { serviceSpec } from '@/core/serviceCatalogue';
+import { uploadMemory } from '@/core/upload';
 import { AppBar, Screen } from '@/ui/chrome';
 import { money } from '@/ui/format';
 import { error as errorHaptic, success, tap, warning } from '@/ui/haptics';
@@ -108,6 +109,8 @@ export function ChangeOwnerWizard() {
   const [result, setResult] = useState<string | null>(null);
   const [walletUsed, setWalletUsed] = useState(false);
   const [guard] = useState(oneAtATime);
+  // Kept for the wizard's life, so a press after a failure sends only what did not reach storage.
+  const [uploads] = useState(uploadMemory);
 
   // What the wizard opens on may still be loading (a link, a restored stack): the garage's VIN and
   // the account's contacts are taken once they are known, into fields the owner has left empty.
@@ -171,7 +174,7 @@ export function ChangeOwnerWizard() {
       try {
         const id = demo
           ? await demoSubmission()
-          : await sendOwnerApplication(form, attached.slots, attached.order, setProgress);
+          : await sendOwnerApplication(form, attached.slots, attached.order, setProgress, uploads);
         success();
         setResult(id);
       } catch (failure) {

@@ -1,4 +1,5 @@
 import { failUploads, putFile, uploadCalls } from '@/test/fakes/fileSystem';
+import { uploadMemory } from '@/core/upload';
 import { withLocalBackend } from '@/test/localBackend';
 import { initialOwnerForm } from './ownerForm';
 import type { ChangeOwnerForm, OwnerSlotKey, OwnerSlots } from './ownerSteps';
@@ -27,9 +28,17 @@ function attached(...keys: OwnerSlotKey[]): { slots: OwnerSlots; order: OwnerSlo
   return { slots, order: keys };
 }
 
-type StoredApplication = { id: string; kind: string; body: { files: { document_type: string; filename: string }[] } };
+type StoredApplication = {
+  id: string;
+  kind: string;
+  body: { files: { document_type: string; filename: string; s3_key: string }[] };
+};
+type StoredFile = { key: string; uploaded: boolean };
 
 const applications = () => Object.values(api.control.snapshot().applications as Record<string, StoredApplication>);
+/** The files whose bytes reached storage, past the seed's own. */
+const storedFiles = () =>
+  (api.control.snapshot().files as StoredFile[]).filter((file) => file.uploaded && file.key.startsWith('uploads/'));
 
 const failureOf = (promise: Promise<unknown>) => promise.then(() => null, ownerSendError);
 
@@ -61,24 +70,41 @@ test('uploads the documents one by one in the order attached, then posts the app
   expect(created.body).toMatchObject({ client_type: 'person', client_entity_number: '12345678901', km_count: 86000 });
 });
 
-test('a broken second upload stops before the post; the next try uploads every file again', async () => {
-  const { slots, order } = attached('sts_front', 'sts_back', 'mileage_photo');
-  const breakSecond = (text: string) => {
-    if (text === 'Загружаем документ 2 из 3') failUploads();
+test('a third upload that breaks stops before the post; the next try sends only what storage lacks', async () => {
+  const { slots, order } = attached('sts_front', 'sts_back', 'mileage_photo', 'snils_scan');
+  const breakThird = (text: string) => {
+    if (text === 'Загружаем документ 3 из 4') failUploads();
   };
-  expect(await failureOf(sendOwnerApplication(PERSON, slots, order, breakSecond))).toBe(
+  const uploads = uploadMemory();
+  expect(await failureOf(sendOwnerApplication(PERSON, slots, order, breakThird, uploads))).toBe(
     'Нет связи с сервером. Заявка не отправлена',
   );
   expect(applications().filter((app) => app.kind === 'change_owner')).toEqual([]);
 
   failUploads(null);
   const before = uploadCalls().length;
-  await sendOwnerApplication(PERSON, slots, order);
+  await sendOwnerApplication(PERSON, slots, order, undefined, uploads);
   expect(
     uploadCalls()
       .slice(before)
       .map((call) => call.uri),
-  ).toEqual(['file:///cache/sts_front.jpg', 'file:///cache/sts_back.jpg', 'file:///cache/mileage_photo.jpg']);
+  ).toEqual(['file:///cache/mileage_photo.jpg', 'file:///cache/snils_scan.jpg']);
+
+  // One application with all four documents, and each of them held once by storage.
+  const [created, ...more] = applications().filter((app) => app.kind === 'change_owner');
+  expect(more).toEqual([]);
+  const keys = created.body.files.map((f) => f.s3_key);
+  expect(created.body.files.map((f) => f.document_type)).toEqual(['sts_front', 'sts_back', 'odometer_photo', 'snils']);
+  const stored = storedFiles();
+  expect(stored.map((f) => f.key).sort()).toEqual([...keys].sort());
+});
+
+test('attempts that share no memory each send every file, as separate sendings do', async () => {
+  const { slots, order } = attached('sts_front', 'sts_back');
+  await sendOwnerApplication(PERSON, slots, order);
+  await sendOwnerApplication(PERSON, slots, order);
+  expect(uploadCalls()).toHaveLength(4);
+  expect(applications().filter((app) => app.kind === 'change_owner')).toHaveLength(2);
 });
 
 test('a file gone from the phone is named, not taken for a lost connection', async () => {

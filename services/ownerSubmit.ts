@@ -3,7 +3,7 @@
 import { localFileSize } from '@/core/localFile';
 import { request } from '@/core/request';
 import { serviceSpec } from '@/core/serviceCatalogue';
-import { toApplicationFile, uploadFile, type ApplicationFile } from '@/core/upload';
+import { toApplicationFile, uploadMemory, type ApplicationFile, type UploadMemory } from '@/core/upload';
 import { ownerRequestBody, SLOT_TITLES, slotsToSend } from './ownerForm';
 import { SLOT_DOCUMENT_TYPES, type ChangeOwnerForm, type OwnerSlotKey, type OwnerSlots } from './ownerSteps';
 import { orderIdOf, serviceError } from './submission';
@@ -25,13 +25,15 @@ export class MissingFileError extends Error {
 /**
  * Uploads the documents one after another and posts the application; gives the new application's
  * id. `progress` hears which step is under way. Fails on the first failure, with an answer that
- * names no application among them.
+ * names no application among them. Attempts that share `uploads` send a file that reached storage
+ * in an earlier one no more: storage would hold it twice.
  */
 export async function sendOwnerApplication(
   form: ChangeOwnerForm,
   slots: OwnerSlots,
   order: readonly OwnerSlotKey[],
   progress?: (text: string) => void,
+  uploads: UploadMemory = uploadMemory(),
 ): Promise<string> {
   const toSend = slotsToSend(order, slots, form);
   const files: ApplicationFile[] = [];
@@ -39,7 +41,7 @@ export async function sendOwnerApplication(
     progress?.(`Загружаем документ ${i + 1} из ${toSend.length}`);
     // Checked here, or the upload's "no file" would read as a lost connection.
     if ((await localFileSize(file.uri)) <= 0) throw new MissingFileError(SLOT_TITLES[key]);
-    const uploaded = await uploadFile(file.uri, file.name);
+    const uploaded = await uploads.upload(file.uri, file.name);
     files.push(toApplicationFile(uploaded, SLOT_DOCUMENT_TYPES[key]));
   }
   progress?.('Отправляем заявление');

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { saveToken } from '@/core/tokenStore';
-import { failUploads, uploadCalls } from './fakes/fileSystem';
+import { failUploads, failUploadsAfter, uploadCalls } from './fakes/fileSystem';
 import { hapticCalls } from './fakes/haptics';
 import { openedPages } from './fakes/webBrowser';
 import { withLocalBackend } from './localBackend';
@@ -27,7 +27,7 @@ const api = withLocalBackend();
 type StoredApplication = {
   id: string;
   kind: string;
-  body: Record<string, unknown> & { files: { document_type: string }[] };
+  body: Record<string, unknown> & { files: { document_type: string; s3_key: string }[] };
 };
 
 const changeOwners = () =>
@@ -169,6 +169,37 @@ test('a broken upload keeps step 10 with the reason; the next press sends everyt
   fireEvent.press(button('Отправить заявление'));
   await screen.findByRole('header', { name: 'Заявление отправлено' });
   expect(uploadCalls().length - before).toBe(7);
+});
+
+test('the third upload breaks; the next press sends only what storage lacks, and one application holds every file', async () => {
+  await signedInWizard();
+  await FILL.contact();
+  failUploadsAfter(2);
+  fireEvent.press(button('Отправить заявление'));
+  await screen.findByText('Нет связи с сервером. Заявка не отправлена');
+  const first = uploadCalls().map((call) => call.uri);
+  expect(first).toHaveLength(3);
+
+  failUploads(null);
+  fireEvent.press(button('Отправить заявление'));
+  await screen.findByRole('header', { name: 'Заявление отправлено' });
+  const again = uploadCalls()
+    .slice(first.length)
+    .map((call) => call.uri);
+  // The two that reached storage are not sent again; the broken one and the rest are.
+  expect(again[0]).toBe(first[2]);
+  expect(again).not.toContain(first[0]);
+  expect(again).not.toContain(first[1]);
+  expect(first.length - 1 + again.length).toBe(7);
+
+  const [app, ...more] = changeOwners();
+  expect(more).toEqual([]);
+  const keys = app.body.files.map((f) => f.s3_key);
+  expect(new Set(keys).size).toBe(7);
+  const uploaded = (api.control.snapshot().files as { key: string; uploaded: boolean }[]).filter(
+    (f) => f.uploaded && f.key.startsWith('uploads/'),
+  );
+  expect(uploaded.map((f) => f.key).sort()).toEqual([...keys].sort());
 });
 
 test('a wallet photo gone from the phone is named in the message', async () => {

@@ -68,6 +68,9 @@ const files = new Map<string, StoredFile>();
 const dirs = new Set<string>();
 let uploads: UploadCall[] = [];
 let uploadFailure: Error | null = null;
+// Set by failUploadsAfter: how many uploads still go through before uploads fail.
+let uploadsBeforeFailure: number | null = null;
+let pendingFailure: Error | null = null;
 const failingOps = new Set<FileSystemOp>();
 let clock = 1_700_000_000_000;
 
@@ -259,6 +262,10 @@ export class File {
 
   async upload(url: string, options: UploadOptions = {}): Promise<UploadResult> {
     uploads.push({ uri: this.uri, url, options: { ...options } });
+    if (uploadsBeforeFailure !== null) {
+      if (uploadsBeforeFailure === 0) uploadFailure = pendingFailure;
+      else uploadsBeforeFailure -= 1;
+    }
     if (uploadFailure) throw uploadFailure;
     const bytes = this.read();
     const total = bytes.length;
@@ -374,6 +381,8 @@ export function resetFileSystem(): void {
   dirs.clear();
   uploads = [];
   uploadFailure = null;
+  uploadsBeforeFailure = null;
+  pendingFailure = null;
   failingOps.clear();
 }
 
@@ -408,6 +417,14 @@ export function uploadCalls(): UploadCall[] {
 /** Makes uploads fail without an answer (a broken transfer) until called with null. */
 export function failUploads(error: Error | null = new Error('Upload failed')): void {
   uploadFailure = error;
+  uploadsBeforeFailure = null;
+}
+
+/** The next `count` uploads go through, and every one after them fails until `failUploads(null)`. */
+export function failUploadsAfter(count: number, error: Error = new Error('Upload failed')): void {
+  uploadFailure = null;
+  uploadsBeforeFailure = count;
+  pendingFailure = error;
 }
 
 /** Makes the named operations throw until called again with other ones (or none). */
