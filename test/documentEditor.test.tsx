@@ -309,6 +309,43 @@ describe('save and delete', () => {
   });
 });
 
+describe('a removal that storage refuses', () => {
+  test('"Удалить документ" says the document stays, and it does, with its files', async () => {
+    const main = walletFile('snils', 'main');
+    storeDoc('snils', { fields: { number: '11223344595' }, photos: { main } });
+    await openEditor('СНИЛС');
+    spyOnAlerts();
+    failSecureStore('delete');
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить документ' }));
+    await lastAlert().press('Удалить');
+
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({
+        title: 'Документ не удалён',
+        message: 'Не удалось удалить его с телефона. Попробуйте ещё раз.',
+      }),
+    );
+    expect(notifications().at(-1)).toBe('error');
+    expect(screen.getByRole('header', { name: 'СНИЛС' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Удалить документ' })).toBeOnTheScreen();
+    expect(storedDoc('snils')).toMatchObject({ fields: { number: '11223344595' } });
+    expect(fileExists(main.uri)).toBe(true);
+  });
+
+  test('"Убрать файл" leaves the file in its slot and on the phone', async () => {
+    const front = walletFile('license', 'front');
+    storeDoc('license', { fields: {}, photos: { front } });
+    await openEditor('Водительское удостоверение');
+    failSecureStore('set');
+    fireEvent.press(screen.getByRole('button', { name: 'Убрать файл' }));
+
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Убрать файл' })).toBeOnTheScreen();
+    expect(storedDoc('license')).toMatchObject({ photos: { front: { uri: front.uri } } });
+    expect(fileExists(front.uri)).toBe(true);
+  });
+});
+
 describe('files', () => {
   const SHEET_CHOICE = /^(Загрузить PDF|Снять камерой|Выбрать из галереи|Отмена)$/;
   const sheetChoices = () =>

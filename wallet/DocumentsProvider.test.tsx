@@ -370,12 +370,31 @@ describe('changes', () => {
     expect(fileExists(picked.uri)).toBe(true);
   });
 
-  test('a clear that storage refuses still clears the record in memory', async () => {
-    seed('passport', PASSPORT);
+  test('a clear that storage refuses is refused: the record and its files stay, in memory and on the phone', async () => {
+    const main = putFile(`${FOLDER}passport-main-1.jpg`, 'JPEG bytes');
+    const record: DocRecord = { ...PASSPORT, photos: { main: { uri: main, type: 'image', addedAt: '' } } };
+    seed('passport', record);
     const { result } = await mount();
     failSecureStore('delete');
-    await act(() => result.current.clear('passport'));
-    expect(result.current.docs.passport).toBeUndefined();
+
+    await act(() => expect(result.current.clear('passport')).rejects.toMatchObject({ reason: 'write' }));
+    expect(result.current.docs.passport).toEqual(record);
+    expect(result.current.snapshot().passport).toEqual(record);
+    expect(JSON.parse(secureEntry(key('passport'))!.value)).toEqual(record);
+    expect(fileExists(main)).toBe(true);
+  });
+
+  test('a detach that storage refuses is refused: the file stays in its slot and on the phone', async () => {
+    const main = putFile(`${FOLDER}passport-main-1.jpg`, 'JPEG bytes');
+    const record: DocRecord = { ...PASSPORT, photos: { main: { uri: main, type: 'image', addedAt: '' } } };
+    seed('passport', record);
+    const { result } = await mount();
+    failSecureStore('set');
+
+    await act(() => expect(result.current.detachFile('passport', 'main')).rejects.toMatchObject({ reason: 'write' }));
+    expect(result.current.docs.passport).toEqual(record);
+    expect(JSON.parse(secureEntry(key('passport'))!.value)).toEqual(record);
+    expect(fileExists(main)).toBe(true);
   });
 
   test.each<[DocKind, string, PickedFile, string]>([

@@ -204,17 +204,16 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
     setDocs(next);
   }, []);
 
-  // Memory first, so snapshot and the screens show the change before storage answers. A clear or a
-  // detach that storage refuses stays in memory; a save or an attach is taken back and refused, so
-  // a record never looks saved and is then gone at the next start.
+  // Memory first, so snapshot and the screens show the change before storage answers. A change that
+  // storage refuses is taken back and refused, so a record never looks saved and is then gone at the
+  // next start, and never looks deleted and is then back.
   const change = useCallback(
-    async (kind: DocKind, record: DocRecord | null, refused?: DocRecord | null): Promise<void> => {
+    async (kind: DocKind, record: DocRecord | null, refused: DocRecord | null): Promise<void> => {
       putInMemory(kind, record);
       try {
         await persist(kind, record);
       } catch {
-        if (refused === undefined) return;
-        if (snapshotRef.current[kind] === record) putInMemory(kind, refused);
+        if ((snapshotRef.current[kind] ?? null) === record) putInMemory(kind, refused);
         throw new DocumentsStorageError('write');
       }
     },
@@ -275,9 +274,10 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
   const clear = useCallback(
     async (kind: DocKind) => {
       if (!isDocKind(kind)) return;
-      const record = snapshotRef.current[kind];
+      const record = snapshotRef.current[kind] ?? null;
+      // The files go once the entry has: a refused delete keeps the document whole.
+      await change(kind, null, record);
       if (record) Object.values(record.photos).forEach(deleteCopy);
-      await change(kind, null);
     },
     [change],
   );
@@ -316,8 +316,8 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
       const record = snapshotRef.current[kind];
       if (!record) return;
       const earlier = record.photos[slot];
+      await change(kind, earlier ? { ...record, photos: withoutSlot(record.photos, slot) } : record, record);
       deleteCopy(earlier);
-      await change(kind, earlier ? { ...record, photos: withoutSlot(record.photos, slot) } : record);
     },
     [change],
   );
