@@ -170,6 +170,34 @@ describe('stored garage', () => {
   });
 });
 
+describe('whether the garage is stored', () => {
+  test('a refused write says no until a write goes through', async () => {
+    const probe = await mount();
+    failAsyncStorage('set');
+    act(() => probe.app.addVehicle(V1));
+    await expect(probe.app.garageStored()).resolves.toBe(false);
+
+    // Storage works again, but the garage in it is still the one before.
+    failAsyncStorage();
+    await expect(probe.app.garageStored()).resolves.toBe(false);
+    act(() => probe.app.addVehicle(V2));
+    await expect(probe.app.garageStored()).resolves.toBe(true);
+    expect(ids(stored())).toEqual(['v2', 'v1']);
+  });
+
+  test('over a stored garage that could not be read, it says no while the read fails and yes once it is in', async () => {
+    failAsyncStorage('get');
+    const probe = await mount({ stored: [V3] });
+    act(() => probe.app.addVehicle(V1));
+    await expect(probe.app.garageStored()).resolves.toBe(false);
+
+    failAsyncStorage();
+    // The read that comes now puts the stored car in the store.
+    await act(() => expect(probe.app.garageStored()).resolves.toBe(true));
+    expect(ids(stored())).toEqual(['v1', 'v3']);
+  });
+});
+
 describe('a stored garage that storage fails to read', () => {
   const THREE = [
     local('s1', 'А111АА77', { pendingSync: true, osago: { until: '2027-05-01' } }),

@@ -53,6 +53,11 @@ export interface AppActions {
   syncGarage: () => Promise<void>;
   /** Fails only when the application lists do. */
   syncOrders: () => Promise<Order[]>;
+  /**
+   * Whether the garage as it stands is in storage, once the writes under way have ended: false
+   * while storage refuses them or the stored garage could not be read (then nothing is written).
+   */
+  garageStored: () => Promise<boolean>;
   resetAll: () => void;
   startInspection: (vehicleId: string) => void;
   attachInspection: (serverId: string, serverNumber: string, angles?: InspectionAngle[] | null) => void;
@@ -104,6 +109,8 @@ interface Engine {
   reading: Promise<boolean> | null;
   /** A sync that found the stored garage unread runs again once it is read. */
   syncWaits: boolean;
+  /** The last write of the garage failed: storage holds an older one. */
+  unsaved: boolean;
 }
 
 /** The stored garage: [] for no entry or a text that is not the stored object, null when storage failed. */
@@ -128,7 +135,23 @@ function makeActions({ engine, demo, setData }: Wiring) {
   const storeGarage = (vehicles: Vehicle[]) => {
     const text = garageText(vehicles);
     // One write after another, so an older garage cannot land over a newer one.
-    engine.writes = engine.writes.then(() => AsyncStorage.setItem(GARAGE_KEY, text)).catch(() => undefined);
+    engine.writes = engine.writes
+      .then(() => AsyncStorage.setItem(GARAGE_KEY, text))
+      .then(
+        () => {
+          engine.unsaved = false;
+        },
+        () => {
+          engine.unsaved = true;
+        },
+      );
+  };
+
+  const garageStored = async (): Promise<boolean> => {
+    // A change over a garage that was not read waits for that read, which stores both.
+    if (engine.stored === 'unread') await readAgain();
+    await engine.writes;
+    return engine.stored === 'read' && !engine.unsaved;
   };
 
   const apply = (change: (prev: AppData) => AppData, persist: Persist = 'auto') => {
@@ -334,6 +357,7 @@ function makeActions({ engine, demo, setData }: Wiring) {
     updateVehicle,
     syncGarage,
     syncOrders,
+    garageStored,
     resetAll,
     startInspection: (vehicleId) => apply((prev) => ({ ...prev, draft: openDraft(prev.vehicles, vehicleId, now()) })),
     attachInspection: (serverId, serverNumber, angles) =>
@@ -381,6 +405,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       stored: 'reading',
       reading: null,
       syncWaits: false,
+      unsaved: false,
     };
     const listeners = new Set<() => void>();
     const setData = () => listeners.forEach((listener) => listener());

@@ -7,7 +7,7 @@ import { cancelVehicle, ensurePermission, schedule } from '@/core/reminders';
 import { formatDateInput, isoToDateDisplay } from '@/core/validators';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
 import { formatDate } from '@/ui/format';
-import { success, tap } from '@/ui/haptics';
+import { error as errorHaptic, success, tap } from '@/ui/haptics';
 import { IconClose } from '@/ui/icons';
 import { Btn, Card, Field, KV, T } from '@/ui/kit';
 import { goBackOr, useRouteParams } from '@/ui/navigation';
@@ -20,13 +20,16 @@ const INTRO =
 
 const readyOf = (data: AppData) => data.ready;
 
+const NOT_STORED_TITLE = 'Даты не сохранены';
+const NOT_STORED_TEXT = 'Телефон не дал записать их в память. Попробуйте сохранить ещё раз.';
+
 /** The editor of a car's ОСАГО and inspection end dates, which also plans their reminders. */
 export function DeadlinesScreen() {
   const router = useRouter();
   const { id } = useRouteParams('id');
   const vehicle = useVehicle(id);
   const ready = useAppSelector(readyOf);
-  const { updateVehicle } = useAppActions();
+  const { updateVehicle, garageStored } = useAppActions();
 
   // Filled once, when the editor opens; later changes of the stored dates do not refill them.
   const [osagoText, setOsagoText] = useState(() => isoToDateDisplay(vehicle?.osago?.until));
@@ -63,6 +66,13 @@ export function DeadlinesScreen() {
     const osago = deadlineFromText(osagoText);
     const inspection = deadlineFromText(inspectionText);
     updateVehicle(vehicle.id, { osago, inspection });
+    // The phone refused to keep the garage: saying "saved" would lose the dates at the next start.
+    if (!(await garageStored())) {
+      setLoading(false);
+      errorHaptic();
+      showAlert(NOT_STORED_TITLE, NOT_STORED_TEXT, [{ text: 'Понятно' }]);
+      return;
+    }
 
     const label = reminderLabel(vehicle);
     const granted = osago || inspection ? await ensurePermission() : true;

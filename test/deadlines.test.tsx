@@ -6,7 +6,7 @@ import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { schedule } from '@/core/reminders';
 import type { Vehicle } from '@/core/vehicles';
 import { freshDevice } from './fakes';
-import { asyncStorageValue, holdAsyncStorage, seedAsyncStorage } from './fakes/asyncStorage';
+import { asyncStorageValue, failAsyncStorage, holdAsyncStorage, seedAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
 import {
   notificationCalls,
@@ -161,6 +161,34 @@ test("saving a valid date stores it, replaces the car's reminders and closes the
   const row = await screen.findByLabelText(/^ОСАГО, до /);
   expect(within(row).getByText('45 дней')).toBeOnTheScreen();
   expect(screen.getByLabelText('Техосмотр, Дата не указана')).toBeOnTheScreen();
+});
+
+test('dates the phone refuses to store are not called saved: the editor stays, and a second save stores them', async () => {
+  storeGarage(DEMO_VEHICLE);
+  const router = await openEditor('v1');
+  const osago = dayIn(45);
+  fireEvent.changeText(osagoField(), typed(osago));
+  failAsyncStorage('set');
+  resetHaptics();
+  fireEvent.press(saveButton());
+
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Даты не сохранены',
+      'Телефон не дал записать их в память. Попробуйте сохранить ещё раз.',
+      [{ text: 'Понятно' }],
+    ),
+  );
+  expect(hapticCalls().at(-1)).toEqual({ method: 'notificationAsync', type: 'error' });
+  expect(router.getPathname()).toBe('/vehicle/deadlines');
+  expect(storedCar('v1')).toMatchObject({ osago: { until: '2027-03-14' } });
+  expect(remindersOf('v1')).toEqual([]);
+
+  failAsyncStorage();
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(router.getPathname()).toBe('/vehicle/v1'));
+  expect(storedCar('v1')).toMatchObject({ osago: { until: iso(osago) } });
+  expect(remindersOf('v1')).toHaveLength(3);
 });
 
 test('with notifications refused the dates are saved, every reminder of the car goes, and an alert says so', async () => {
