@@ -10,7 +10,7 @@ import { AppBar, Screen } from '@/ui/chrome';
 import { IconCheck, IconRefresh, IconWarn } from '@/ui/icons';
 import { Btn, Card, Chip, IconTile, KV, NavRow, Notice, Row, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
-import { unbuiltRoute, useRouteParams } from '@/ui/navigation';
+import { useRouteParams } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
 import {
   applicationNumber,
@@ -66,7 +66,7 @@ export function InspectionCardScreen() {
       // As the intro does: the camera screen itself asks for nothing.
       if (!(await permissions.ask())) return;
       resumeInspection(retakeRequest(inspection));
-      router.push(unbuiltRoute('/inspection/camera'));
+      router.push('/inspection/camera');
     } finally {
       setStarting(false);
     }
@@ -84,9 +84,7 @@ export function InspectionCardScreen() {
       <>
         <Btn
           title={dock.title}
-          onPress={() =>
-            router.replace(unbuiltRoute(dock.kind === 'continue' ? '/inspection/camera' : '/inspection/intro'))
-          }
+          onPress={() => router.replace(dock.kind === 'continue' ? '/inspection/camera' : '/inspection/intro')}
         />
         <T variant="small" tone="faint" style={styles.centred}>
           {dock.note}

@@ -12,7 +12,6 @@ import { error as errorHaptic, success } from '@/ui/haptics';
 import { IconCheck, IconWarn } from '@/ui/icons';
 import { Btn, Card, Chip, Dot, IconTile, KV, Notice, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
-import { unbuiltRoute } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
 import { ShotTile, type TileBadgeLook } from './ShotTile';
 import { TrackMap } from './TrackMap';
@@ -52,7 +51,7 @@ export function InspectionReview() {
 
   const reshoot = (angleId: number) => {
     dropShot(angleId);
-    router.replace(unbuiltRoute('/inspection/camera'));
+    router.replace('/inspection/camera');
   };
 
   const send = async () => {
@@ -68,7 +67,7 @@ export function InspectionReview() {
         throw new Error('The draft has no inspection on the backend');
       }
       success();
-      router.replace(unbuiltRoute('/inspection/sent'));
+      router.replace('/inspection/sent');
     } catch (e) {
       errorHaptic();
       setFailure(inspectionError(e));
@@ -95,7 +94,7 @@ export function InspectionReview() {
           <Btn
             title={sendTitle(review)}
             loading={loading}
-            onPress={review.complete ? send : () => router.replace(unbuiltRoute('/inspection/camera'))}
+            onPress={review.complete ? send : () => router.replace('/inspection/camera')}
           />
           {under}
         </>
