@@ -11,7 +11,7 @@ import { hapticCalls } from './fakes/haptics';
 import { openedPages } from './fakes/webBrowser';
 import { withLocalBackend } from './localBackend';
 import { realDelay } from './garageSupport';
-import { attach, button, choose, FILL, openWizard, stepBack, shownStep, value, walkTo } from './ownerWizard';
+import { attach, button, choose, FILL, openWizard, stepBack, shownStep, type, value, walkTo } from './ownerWizard';
 import { storeDoc, walletFile } from './walletSupport';
 
 // The settings are read once, when their module loads.
@@ -200,6 +200,21 @@ test('the third upload breaks; the next press sends only what storage lacks, and
     (f) => f.uploaded && f.key.startsWith('uploads/'),
   );
   expect(uploaded.map((f) => f.key).sort()).toEqual([...keys].sort());
+});
+
+test('markup typed into the fields goes to the backend as the text it is, and shows as text', async () => {
+  const MARKUP = '<img src=x onerror="alert(1)">Иванов</b>';
+  await signedInWizard();
+  await FILL.contact();
+  type('ФИО собственника', MARKUP);
+  expect(value('ФИО собственника')).toBe(MARKUP);
+  fireEvent.press(button('Отправить заявление'));
+  await screen.findByRole('header', { name: 'Заявление отправлено' });
+
+  const [app] = changeOwners();
+  const sent = api.control.log({ path: '/v1/applications/change-owner', method: 'POST' })[0];
+  expect(app.body).toMatchObject({ full_name: MARKUP });
+  expect(sent.body).toMatchObject({ full_name: MARKUP });
 });
 
 test('a wallet photo gone from the phone is named in the message', async () => {
