@@ -130,18 +130,40 @@ describe('a head followed by a stalled body fails at the call time-out as no con
   });
 });
 
-describe('calls that read nothing of their answer take any 2xx body', () => {
-  const IGNORERS: [string, () => Promise<unknown>][] = [
-    ['remove', () => remove('v1')],
-    ['deleteDocument', () => deleteDocument('i1', 'sts_front')],
-    ['deleteAccount', () => deleteAccount('УДАЛИТЬ')],
-    ['logout', () => logout()],
-    ['passwordLogin', () => passwordLogin('ivan', 'parol-123')],
-    ['smsLogin', () => smsLogin('79160000001', 'ver-1', '1234')],
-    ['register', () => register('79160000001', '', 'ver-1', '1234')],
-  ];
+// The calls that read nothing of their answer; the sign-out is not among them, as nothing waits for it.
+const IGNORERS: [string, () => Promise<unknown>][] = [
+  ['remove', () => remove('v1')],
+  ['deleteDocument', () => deleteDocument('i1', 'sts_front')],
+  ['deleteAccount', () => deleteAccount('УДАЛИТЬ')],
+  ['passwordLogin', () => passwordLogin('ivan', 'parol-123')],
+  ['smsLogin', () => smsLogin('79160000001', 'ver-1', '1234')],
+  ['register', () => register('79160000001', '', 'ver-1', '1234')],
+];
 
-  test.each(IGNORERS.flatMap(([name, call]) => WRONG_BODIES.map(([body, text]) => [name, body, call, text] as const)))(
+describe('calls that read nothing of their answer still give up on a stalled body at the time-out', () => {
+  test.each(IGNORERS)('%s', async (_name, call) => {
+    jest.useFakeTimers();
+    stallBodies();
+    let outcome: unknown = 'pending';
+    const settled = call().then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = { error }),
+    );
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await settled;
+    expect((outcome as { error: ApiError }).error).toMatchObject({
+      status: 0,
+      message: 'Нет связи с сервером. Проверьте интернет',
+    });
+  });
+});
+
+describe('calls that read nothing of their answer take any 2xx body', () => {
+  const TAKERS: [string, () => Promise<unknown>][] = [...IGNORERS, ['logout', () => logout()]];
+
+  test.each(TAKERS.flatMap(([name, call]) => WRONG_BODIES.map(([body, text]) => [name, body, call, text] as const)))(
     '%s with %s',
     async (_name, _body, call, text) => {
       answerAll(200, text);

@@ -1,3 +1,4 @@
+import { currentApiBase, setApiBaseForTests } from '@/core/config';
 import { ApiError } from '@/core/request';
 import { serviceSpec, type ServiceSpec } from '@/core/serviceCatalogue';
 import { freshDevice } from '@/test/fakes';
@@ -13,6 +14,8 @@ import {
   serviceError,
   submitService,
 } from './submission';
+import { initialOwnerForm } from './ownerForm';
+import { sendOwnerApplication } from './ownerSubmit';
 
 // The settings are read once, when their module loads.
 jest.mock('@/core/config', () => {
@@ -214,5 +217,46 @@ describe('oneAtATime', () => {
     await expect(running).rejects.toThrow('down');
     expect(guard.busy).toBe(false);
     await expect(guard.run(async () => {})).resolves.toBe(true);
+  });
+});
+
+describe('a head followed by a stalled body', () => {
+  freshDevice();
+  const realFetch = global.fetch;
+  const base = currentApiBase();
+  beforeEach(() => {
+    setApiBaseForTests('https://api.test');
+    global.fetch = jest.fn(async () => ({
+      status: 201,
+      text: () => new Promise<string>(() => undefined),
+    })) as unknown as typeof fetch;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    global.fetch = realFetch;
+    setApiBaseForTests(base);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a statement', () => submitService(spec('vypiska'), { vin_frame: 'XTA21099043576182', variant: 'simple' })],
+    ['a history report', () => submitService(spec('report'), { query: 'А123ВС77' })],
+    [
+      'an owner change',
+      () => sendOwnerApplication(initialOwnerForm(undefined, { phone: '79160000001', email: null }), {}, []),
+    ],
+  ])('%s fails at the time-out as a lost connection', async (_name, call) => {
+    jest.useFakeTimers();
+    let outcome: unknown = 'pending';
+    const settled = call().then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = { error }),
+    );
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await settled;
+    const { error } = outcome as { error: unknown };
+    expect(error).toMatchObject({ status: 0 });
+    expect(serviceError(error)).toBe('Нет связи с сервером. Заявка не отправлена');
   });
 });
