@@ -63,6 +63,7 @@ import {
 } from './capture';
 import { isAvailable as hasRecognizer, recognizeOnPhoto } from './recognition';
 
+const KEEP_AWAKE = { suppressDeactivateWarnings: true };
 const DARK = '#070D1B';
 const SOFT_TEXT = '#9FB0D4';
 const GLASS = 'rgba(255,255,255,0.14)';
@@ -209,7 +210,8 @@ export function CaptureScreen() {
   const native = hasInspectionCamera();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  useKeepAwake();
+  // Where the platform never gave the lock (a browser without it), leaving must not throw.
+  useKeepAwake(undefined, KEEP_AWAKE);
 
   const [step, setStep] = useState(0);
   const [torch, setTorch] = useState(false);

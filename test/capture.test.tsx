@@ -6,7 +6,7 @@ import { ANGLES, DEMO_VEHICLE } from '@/core/demoData';
 import { freshDevice } from './fakes';
 import { cameraPermission, heldPicture, mountedCameras, picturesTaken, queuePicture } from './fakes/camera';
 import { hapticCalls } from './fakes/haptics';
-import { keepAwake } from './fakes/keepAwake';
+import { keepAwake, refuseWakeLock } from './fakes/keepAwake';
 import { location, locationPermission } from './fakes/location';
 import { orientation, OrientationLock } from './fakes/screenOrientation';
 import { advance, draft, openOver, settle, shoot, shutterButton } from './captureSupport';
@@ -173,6 +173,15 @@ describe('in demo mode', () => {
     expect(picturesTaken()).toEqual([]);
     expect(orientation.lock).toBe(OrientationLock.PORTRAIT_UP);
     expect(keepAwake.active).toBe(false);
+  });
+
+  test('where the platform refuses to keep the screen on, leaving the camera throws nothing', async () => {
+    refuseWakeLock();
+    const router = await openFor();
+    closeCamera();
+    await settle();
+    expect(router.getPathname()).toBe('/probe');
+    expect(keepAwake.uncaught).toBe(0);
   });
 
   test('closing during the pause after a shot cancels the step that was due', async () => {

@@ -9,7 +9,7 @@ import {
   setSystemBrightness,
 } from './fakes/brightness';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
-import { keepAwake } from './fakes/keepAwake';
+import { keepAwake, refuseWakeLock } from './fakes/keepAwake';
 import { installApp, openedUrls } from './fakes/linking';
 import { secureStoreCalls } from './fakes/secureStore';
 import { setSharingAvailable, shareCalls } from './fakes/sharing';
@@ -56,6 +56,15 @@ describe('while it is open', () => {
     await waitFor(() => expect(screenBrightness()).toBe(0.3));
     expect(keepAwake.active).toBe(false);
     expect(brightnessCalls()).toEqual([{ op: 'get' }, { op: 'set', value: 1 }, { op: 'set', value: 0.3 }]);
+  });
+
+  test('where the platform refuses to keep the screen on, closing throws nothing', async () => {
+    refuseWakeLock();
+    storeLicense();
+    await openViewer('Водительское удостоверение', 'Лицевая сторона');
+    press('Закрыть');
+    expect(await header('Водительское удостоверение')).toBeOnTheScreen();
+    expect(keepAwake.uncaught).toBe(0);
   });
 
   test('closed before the level is read, it leaves the brightness as it was', async () => {

@@ -19,6 +19,7 @@ import { useDocuments } from './DocumentsProvider';
 import { shareRequest } from './viewerRules';
 import { ZoomImage } from './ZoomImage';
 
+const KEEP_AWAKE = { suppressDeactivateWarnings: true };
 const BACKGROUND = '#05080F';
 const FULL = 1;
 
@@ -54,7 +55,8 @@ async function share(file: DocFile, title: string): Promise<void> {
 
 /** A document shown from the phone: the screen stays awake and bright, an image zooms, a PDF opens elsewhere. */
 export function DocumentViewer() {
-  useKeepAwake();
+  // Where the platform never gave the lock (a browser without it), leaving must not throw.
+  useKeepAwake(undefined, KEEP_AWAKE);
   useFullBrightness();
   const router = useRouter();
   const { kind, slot } = useRouteParams('kind', 'slot');

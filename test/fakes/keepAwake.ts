@@ -21,15 +21,20 @@ export async function deactivateKeepAwake(tag: string = ExpoKeepAwakeTag): Promi
   tags.delete(tag);
 }
 
-export function useKeepAwake(tag?: string): void {
+const state = { refused: false, thrown: 0 };
+
+/** As the module's hook: a refused lock is never held, and leaving then throws unless told not to. */
+export function useKeepAwake(tag?: string, options?: { suppressDeactivateWarnings?: boolean }): void {
   const ownTag = useId();
   const name = tag ?? ownTag;
+  const quiet = options?.suppressDeactivateWarnings === true;
   useEffect(() => {
-    tags.add(name);
+    if (!state.refused) tags.add(name);
     return () => {
-      tags.delete(name);
+      // The module rejects the deactivation of a lock it never got, and the hook does not catch it.
+      if (!tags.delete(name) && !quiet) state.thrown += 1;
     };
-  }, [name]);
+  }, [name, quiet]);
 }
 
 export function addListener() {
@@ -46,8 +51,19 @@ export const keepAwake = {
   get tags(): string[] {
     return [...tags];
   },
+  /** Deactivations that would have failed uncaught, as a browser without the lock makes them. */
+  get uncaught(): number {
+    return state.thrown;
+  },
 };
+
+/** The platform refuses the lock from now on (a browser without it, a page in the background). */
+export function refuseWakeLock(): void {
+  state.refused = true;
+}
 
 export function resetKeepAwake(): void {
   tags.clear();
+  state.refused = false;
+  state.thrown = 0;
 }
