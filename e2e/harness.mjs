@@ -37,8 +37,9 @@ export function useBrowser() {
     await ctx.browser?.close();
   });
   return {
-    async page() {
-      const context = await ctx.browser.newContext(PHONE);
+    /** A fresh page; `options` add to the phone's context (permissions, a position). */
+    async page(options = {}) {
+      const context = await ctx.browser.newContext({ ...PHONE, ...options });
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (error) => errors.push(error));
