@@ -7,6 +7,8 @@ import { describe, test } from 'node:test';
 import { control, freshBackend, signInBySms, useBrowser } from './harness.mjs';
 
 const MARIA = '79160000002';
+const IVAN = '79160000001';
+const ANGLES = 6;
 
 /** A small PDF on disk, for the browser's file chooser. */
 function pdfFile(name) {
@@ -14,6 +16,93 @@ function pdfFile(name) {
   writeFileSync(path, '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
   return path;
 }
+
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+
+/** Turns the phone for the camera, shoots `count` angles in turn and comes back upright on the review. */
+async function shootAll(page, count) {
+  await page.waitForURL((url) => url.pathname === '/inspection/camera');
+  await page.setViewportSize(LANDSCAPE);
+  // A picture can be taken once the preview plays the browser's test picture.
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+  });
+  for (let step = 1; step <= count; step += 1) {
+    await page.getByText(`Шаг ${step} из ${count}`, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Снять кадр' }).click();
+    await page.getByText(/^Кадр принят/).waitFor();
+  }
+  await page.waitForURL((url) => url.pathname === '/inspection/review', { timeout: 10_000 });
+  await page.setViewportSize(PORTRAIT);
+}
+
+// Where the phone stands: beside the car, with a good fix; the camera and the location are allowed.
+const HERE = {
+  geolocation: { latitude: 55.7512, longitude: 37.6184, accuracy: 6 },
+  permissions: ['camera', 'geolocation'],
+};
+
+describe('a whole inspection with the fake camera against the local backend', () => {
+  const browser = useBrowser();
+  const shot = browser.settledShot;
+  freshBackend();
+
+  test('create and send an inspection, see it under review, reshoot the one angle asked for, send again', async () => {
+    await control('/__test/seed', {
+      method: 'POST',
+      body: JSON.stringify({ garage: [{ phone: IVAN, vehicle_id: 'v3' }] }),
+    });
+    const page = await browser.page(HERE);
+    await signInBySms(page, IVAN);
+
+    await page.getByRole('button', { name: /^LADA Vesta/ }).click();
+    await page.getByRole('button', { name: /^Замена ПТС на ЭПТС/ }).click();
+    await page.getByRole('button', { name: 'Начать осмотр' }).click();
+    await shootAll(page, ANGLES);
+
+    await page.getByRole('heading', { name: 'Проверьте комплект' }).waitFor();
+    await page.getByText(`${ANGLES} из ${ANGLES}`, { exact: true }).waitFor();
+    await shot(page, 'inspection-review');
+    await page.getByText('Об осмотре', { exact: true }).scrollIntoViewIfNeeded();
+    await shot(page, 'inspection-review-facts');
+
+    await page.getByRole('button', { name: 'Отправить на проверку' }).click();
+    await page.getByRole('heading', { name: 'Осмотр отправлен' }).waitFor({ timeout: 20_000 });
+    const { inspections } = await control('/__test/state');
+    const sent = inspections.find((i) => i.status === 'submitted');
+    assert.equal(sent.shots.length, ANGLES);
+
+    await page.getByRole('button', { name: 'Открыть осмотр' }).click();
+    await page.getByRole('heading', { name: sent.number }).waitFor();
+    await page.getByText('На проверке', { exact: true }).waitFor();
+    await shot(page, 'inspection-card-submitted');
+
+    await control(`/__test/inspections/${sent.id}/review`, {
+      method: 'POST',
+      body: JSON.stringify({ retake: [{ angle_id: 2, reason: 'Машина не целиком' }] }),
+    });
+    await page.reload();
+    await page.getByText('Один кадр просят переснять', { exact: true }).waitFor();
+    await page.getByText('Машина не целиком', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Переснять кадр' }).click();
+    await shootAll(page, 1);
+
+    await page.getByRole('heading', { name: 'Проверьте пересъёмку' }).waitFor();
+    await shot(page, 'inspection-review-retake');
+    await page.getByRole('button', { name: 'Отправить пересъёмку' }).click();
+    await page.getByRole('heading', { name: 'Кадры отправлены' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Открыть осмотр' }).click();
+    await page.getByText('На проверке', { exact: true }).waitFor();
+    await shot(page, 'inspection-card-resent');
+
+    const after = (await control('/__test/state')).inspections.find((i) => i.id === sent.id);
+    assert.equal(after.status, 'submitted');
+    assert.equal(after.shots.find((s) => s.angle_id === 2).retake_requested, false);
+    assert.deepEqual(page.errors, []);
+  });
+});
 
 describe('the inspection card and its documents against the local backend', () => {
   const browser = useBrowser();
