@@ -1,6 +1,5 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useKeepAwake } from 'expo-keep-awake';
-import * as Location from 'expo-location';
 import { useRouter } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -53,14 +52,13 @@ import {
   timerText,
   timerUrgent,
   trackPointOf,
-  WATCH_DISTANCE_M,
-  WATCH_INTERVAL_MS,
   WITNESS_INTERVAL_MS,
   WITNESS_QUALITY,
   type CaptureNotice,
   type FramingView,
   type Recognizer,
 } from './capture';
+import { watchPosition, type PositionWatch } from './positionWatch';
 import { isAvailable as hasRecognizer, recognizeOnPhoto } from './recognition';
 
 const KEEP_AWAKE = { suppressDeactivateWarnings: true };
@@ -275,22 +273,18 @@ export function CaptureScreen() {
   // The track: only when location was allowed before; a watch that comes up after closing is ended at once.
   useEffect(() => {
     let gone = false;
-    let watch: Location.LocationSubscription | null = null;
-    (async () => {
-      const allowed = await Location.getForegroundPermissionsAsync();
-      if (gone || !allowed.granted) return;
-      const started = await Location.watchPositionAsync(
-        { accuracy: Location.Accuracy.High, timeInterval: WATCH_INTERVAL_MS, distanceInterval: WATCH_DISTANCE_M },
-        (fix) => {
-          if (gone) return;
-          const point = trackPointOf(fix);
-          lastFix.current = point;
-          addTrackPoint(point);
-        },
-      );
-      if (gone) started.remove();
-      else watch = started;
-    })().catch(() => {});
+    let watch: PositionWatch | null = null;
+    watchPosition((fix) => {
+      if (gone) return;
+      const point = trackPointOf(fix);
+      lastFix.current = point;
+      addTrackPoint(point);
+    })
+      .then((started) => {
+        if (gone) started?.remove();
+        else watch = started;
+      })
+      .catch(() => {});
     return () => {
       gone = true;
       watch?.remove();
@@ -432,7 +426,10 @@ export function CaptureScreen() {
       />
       <CarBox view={view} boxFade={boxFade} />
 
-      <View style={[styles.topBar, { top: insets.top + 10, left: insets.left + 16, right: insets.right + 16 }]}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.topBar, { top: insets.top + 10, left: insets.left + 16, right: insets.right + 16 }]}
+      >
         {closeButton}
         <View style={{ flexShrink: 1 }}>
           <T variant="label" tone="white">{`Шаг ${step + 1} из ${plan.length}`}</T>
@@ -452,7 +449,8 @@ export function CaptureScreen() {
         </T>
       </View>
 
-      <View style={[styles.band, { left: insets.left }]}>
+      {/* The bands run the screen's height: only their buttons take touches, not the bar above. */}
+      <View pointerEvents="box-none" style={[styles.band, { left: insets.left }]}>
         <Pressed
           accessibilityLabel="Фонарик"
           accessibilityState={{ selected: torch }}
@@ -465,7 +463,7 @@ export function CaptureScreen() {
         <T style={{ fontSize: 10, lineHeight: 13, color: SOFT_TEXT }}>Фонарик</T>
       </View>
 
-      <View style={[styles.band, { right: insets.right }]}>
+      <View pointerEvents="box-none" style={[styles.band, { right: insets.right }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Снять кадр"
