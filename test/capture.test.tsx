@@ -1,8 +1,10 @@
 // The guided capture with the platform camera (a build without the app's own camera view or recognizer).
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import Svg from 'react-native-svg';
 
 import { setApiBaseForTests } from '@/core/config';
 import { ANGLES, DEMO_VEHICLE } from '@/core/demoData';
+import { SIDELEFT_VIEWBOX } from '@/ui/outlines';
 import { freshDevice } from './fakes';
 import { cameraPermission, heldPicture, mountedCameras, picturesTaken, queuePicture } from './fakes/camera';
 import { hapticCalls } from './fakes/haptics';
@@ -242,6 +244,19 @@ describe('in demo mode', () => {
     await advance(30_000);
     expect(draft()!.shots.map((s) => s.uri)).toEqual(['', '']);
     expect(draft()!.frames).toEqual([]);
+  });
+
+  test('an outline kind from the server that the app does not know is drawn as the side view', async () => {
+    await openOver('/inspection/camera', (store) => {
+      store.attachInspection('17', 'ОС-17', [
+        { id: 9, name: 'Колесо', hint: 'Шина и диск', outline: 'wheel' as never, recognize: null },
+      ]);
+      store.startInspection('v1');
+    });
+    expect(screen.getByText('Колесо')).toBeOnTheScreen();
+    // The outline and its glow copy: the drawings of the screen whose view box is a car's.
+    const boxes = screen.UNSAFE_getAllByType(Svg).map((svg) => svg.props.viewBox as string);
+    expect(boxes.filter((box) => box === SIDELEFT_VIEWBOX)).toHaveLength(2);
   });
 
   test('an orientation lock that fails is ignored', async () => {
