@@ -16,6 +16,9 @@ import { CAMERA_BLOCKED, LOCATION_REFUSED, useCapturePermissions } from './useCa
 const selectVehicleId = (data: AppData) => data.draft?.vehicleId ?? null;
 const selectHasDraft = (data: AppData) => data.draft != null;
 const selectAngles = (data: AppData) => data.angles;
+// A retake answers the backend's own inspection: a new one would lack every angle not shot again.
+const selectRetakesServer = (data: AppData) =>
+  data.draft?.serverId && data.draft.retakeAngles?.length ? data.draft.serverId : null;
 
 /** The first screen of a remote inspection: what it takes, then sign-in, permissions and the server's inspection. */
 export function InspectionIntro() {
@@ -25,6 +28,7 @@ export function InspectionIntro() {
   const vehicleId = useAppSelector(selectVehicleId);
   const hasDraft = useAppSelector(selectHasDraft);
   const angles = useAppSelector(selectAngles);
+  const retakesServer = useAppSelector(selectRetakesServer);
   const car = useVehicle(vehicleId);
   const permissions = useCapturePermissions();
 
@@ -44,7 +48,17 @@ export function InspectionIntro() {
   const focused = useIsFocused();
 
   // `start` is made once; it reads what the latest render saw.
-  const latest = { status, demo, car, hasDraft, ask: permissions.ask, attachInspection, startInspection, router };
+  const latest = {
+    status,
+    demo,
+    car,
+    hasDraft,
+    retakesServer,
+    ask: permissions.ask,
+    attachInspection,
+    startInspection,
+    router,
+  };
   const current = useRef(latest);
   useLayoutEffect(() => {
     current.current = latest;
@@ -64,7 +78,7 @@ export function InspectionIntro() {
       if (!(await now.ask())) return;
       // Opened without a draft (an inspection shot on another phone): the camera needs one to fill.
       if (!now.hasDraft) now.startInspection(now.car?.id ?? '');
-      if (!now.demo) {
+      if (!now.demo && !now.retakesServer) {
         try {
           const created = await createInspection(now.car?.plate ?? '', now.car?.vin ?? '');
           now.attachInspection(created.id, created.number, created.angles);

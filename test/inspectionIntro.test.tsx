@@ -200,6 +200,25 @@ describe('against the backend', () => {
     expect(createRequests().map((r) => r.body)).toEqual([{ vehicle_plate: 'Е718ТН197', vehicle_vin: '' }]);
   });
 
+  test('a retake started again after its time ran out keeps the inspection it answers, creating none', async () => {
+    await saveToken(api.control.token(IVAN));
+    await openOver(
+      '/inspection/intro',
+      (store) =>
+        store.resumeInspection({
+          serverId: 'i-77',
+          serverNumber: 'ОС-77',
+          plate: 'М245ОР77',
+          angleIds: [3, 5],
+        }),
+      STAND_INS,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: START }));
+    expect(await cameraHeader()).toHaveTextContent('Камера · осмотр ОС-77 · ракурсов 6');
+    expect(createRequests()).toEqual([]);
+    expect(appData().draft).toMatchObject({ serverId: 'i-77', retakeAngles: [3, 5] });
+  });
+
   test('a failed creation is said on the intro, and a new press tries again', async () => {
     api.control.addSwitch({
       path: '/v1/inspections',
