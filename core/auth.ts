@@ -1,9 +1,11 @@
-import * as Crypto from 'expo-crypto';
-
 import { normalizePhone } from './phone';
 import { ApiError, request, unexpected } from './request';
 import { clearToken, loadToken, saveToken, tokenSync } from './tokenStore';
 import { idOf, numberOrNull, recordAnswer, textOrNull } from './wire';
+
+// Loaded when an account is registered; the start-up check of the session never needs it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const expoCrypto = (): typeof import('expo-crypto') => require('expo-crypto');
 
 export { loadToken };
 
@@ -32,7 +34,7 @@ async function keepToken(answer: unknown): Promise<void> {
 
 /** 24 random bytes as 48 hex digits; the user never sees it and signs in by SMS. */
 export function registrationPassword(): string {
-  const bytes = Crypto.getRandomBytes(24);
+  const bytes = expoCrypto().getRandomBytes(24);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 

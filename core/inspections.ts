@@ -1,6 +1,3 @@
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
-
 import type { InspectionShot, TrackPoint, WitnessFrame } from './draft';
 import { stepTime, type Order, type OrderStep, type StatusTone } from './orders';
 import { ApiError, pathSegment as seg, request, unexpected } from './request';
@@ -18,6 +15,13 @@ import {
   textOr,
   textOrNull,
 } from './wire';
+
+// Loaded when a track is sent: the first screen never needs them (the device module parses the
+// browser's user agent as it loads).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const application = (): typeof import('expo-application') => require('expo-application');
+const device = (): typeof import('expo-device') => require('expo-device');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type InspectionStatus = 'draft' | 'submitted' | 'accepted' | 'retake' | 'rejected';
 
@@ -327,8 +331,8 @@ export async function sendInspection(
     body: {
       track: track.map((p) => ({ lat: p.lat, lon: p.lon, accuracy: p.accuracy, at: p.at, mocked: p.mocked })),
       device_time: new Date().toISOString(),
-      app_version: readText(() => Application.nativeApplicationVersion),
-      device_model: readText(() => Device.modelName),
+      app_version: readText(() => application().nativeApplicationVersion),
+      device_model: readText(() => device().modelName),
     },
   });
 

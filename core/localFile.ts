@@ -1,12 +1,14 @@
 // The local files the app uploads: whether one is there, its size, and the PUT of its bytes.
 // The web build, which has no file system, has its own form of these three.
-import { File, UploadType } from 'expo-file-system';
+// Loaded on first use: the first screen reads no file.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fileSystem = (): typeof import('expo-file-system') => require('expo-file-system');
 
 /** Bytes of a local file; 0 when it is missing or cannot be read. */
 function sizeOf(uri: string): number {
   if (uri === '') return 0;
   try {
-    const info = new File(uri).info();
+    const info = new (fileSystem().File)(uri).info();
     return info.exists && typeof info.size === 'number' ? info.size : 0;
   } catch {
     return 0;
@@ -33,6 +35,7 @@ export async function putLocalFile(
   onProgress?: (fraction: number) => void,
   signal?: AbortSignal,
 ): Promise<number> {
+  const { File, UploadType } = fileSystem();
   const result = await new File(uri).upload(url, {
     signal,
     httpMethod: 'PUT',

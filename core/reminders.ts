@@ -3,7 +3,9 @@
 // naming its car and kind, which is how a car's reminders are found again to cancel them.
 // Nothing here ever fails to the caller.
 
-import * as Notifications from 'expo-notifications';
+// Loaded on first use: the first screen draws before any reminder is set or cancelled.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const notifications = (): typeof import('expo-notifications') => require('expo-notifications');
 
 export type ReminderKind = 'osago' | 'inspection';
 
@@ -29,7 +31,7 @@ function reminderBody(label: string, offset: number): string {
 /** Foreground notifications: a banner and the list, no sound, no badge. */
 export function configureHandler(): void {
   try {
-    Notifications.setNotificationHandler({
+    notifications().setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -44,9 +46,9 @@ export function configureHandler(): void {
 
 async function ensureChannel(): Promise<void> {
   try {
-    await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL, {
+    await notifications().setNotificationChannelAsync(REMINDER_CHANNEL, {
       name: REMINDER_CHANNEL_NAME,
-      importance: Notifications.AndroidImportance.DEFAULT,
+      importance: notifications().AndroidImportance.DEFAULT,
     });
   } catch {
     // reminders then land on the system's fallback channel
@@ -55,12 +57,12 @@ async function ensureChannel(): Promise<void> {
 
 export async function ensurePermission(): Promise<boolean> {
   try {
-    const current = await Notifications.getPermissionsAsync();
+    const current = await notifications().getPermissionsAsync();
     if (current.granted) return true;
     if (!current.canAskAgain) return false;
     // Android 13+ shows the prompt only once the app has a notification channel.
     await ensureChannel();
-    const asked = await Notifications.requestPermissionsAsync();
+    const asked = await notifications().requestPermissionsAsync();
     return asked.granted;
   } catch {
     return false;
@@ -69,12 +71,14 @@ export async function ensurePermission(): Promise<boolean> {
 
 async function cancelTagged(keep: (tag: string) => boolean): Promise<void> {
   try {
-    const all = await Notifications.getAllScheduledNotificationsAsync();
+    const all = await notifications().getAllScheduledNotificationsAsync();
     const mine = all.filter((request) => {
       const tag = request.content?.data?.tag;
       return typeof tag === 'string' && keep(tag);
     });
-    await Promise.allSettled(mine.map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)));
+    await Promise.allSettled(
+      mine.map((request) => notifications().cancelScheduledNotificationAsync(request.identifier)),
+    );
   } catch {
     // a reminder left behind fires once and leaves the schedule by itself
   }
@@ -129,14 +133,14 @@ export async function schedule(
     at.setHours(REMINDER_HOUR, 0, 0, 0);
     if (at.getTime() <= Date.now()) continue;
     try {
-      await Notifications.scheduleNotificationAsync({
+      await notifications().scheduleNotificationAsync({
         content: {
           title: TITLES[kind],
           body: reminderBody(label, offset),
           data: { tag, vehicleId },
         },
         trigger: {
-          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          type: notifications().SchedulableTriggerInputTypes.DATE,
           date: at,
           channelId: REMINDER_CHANNEL,
         },

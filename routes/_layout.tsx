@@ -6,7 +6,6 @@ import { Onest_600SemiBold } from '@expo-google-fonts/onest/600SemiBold';
 import { Onest_700Bold } from '@expo-google-fonts/onest/700Bold';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
@@ -24,7 +23,6 @@ import { DocumentsProvider } from '@/wallet/DocumentsProvider';
 
 // Held before the first draw; released once the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
-configureHandler();
 
 const FONTS = {
   Onest_400Regular,
@@ -34,6 +32,19 @@ const FONTS = {
   JetBrainsMono_500Medium,
   JetBrainsMono_700Bold,
 };
+
+/** Start-up work the first screen does not wait for: run once its first frame is drawn. */
+function afterFirstFrame() {
+  configureHandler();
+  lockPortrait();
+}
+
+function lockPortrait() {
+  // Loaded here rather than with the layout: nothing before the first frame needs it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const ScreenOrientation: typeof import('expo-screen-orientation') = require('expo-screen-orientation');
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+}
 
 const screenOptions = ({ route }: { route: { name: string } }) => ({
   ...presentationFor(route.name),
@@ -52,11 +63,17 @@ export default function RootLayout() {
   const ready = fontsLoaded || fontError != null;
 
   useEffect(() => {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
-  }, []);
-
-  useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => {});
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => {});
+    // The frame after this one is the first screen's first paint; the work waits behind it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(afterFirstFrame, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [ready]);
 
   if (!ready) return <View style={styles.fill} />;

@@ -118,7 +118,8 @@ test.each([
 
   fireEvent.press(saveButton());
   expect(storedCar('v2')).toMatchObject({ osago: null, inspection: null });
-  expect(notificationCalls()).toEqual([]);
+  // The start-up's foreground handler aside, nothing touched the schedule.
+  expect(notificationCalls().filter((call) => call !== 'setNotificationHandler')).toEqual([]);
 });
 
 test('29 February of a leap year is accepted', async () => {

@@ -14,12 +14,12 @@ const ROUTES = path.resolve(__dirname, '../routes');
 freshDevice();
 
 describe('start-up', () => {
-  test('loading the root layout holds the splash and sets the notification handler', async () => {
+  test('loading the root layout holds the splash; the notification handler is set once the first screen is drawn', async () => {
     renderRouter(ROUTES, { initialUrl: '/' });
     await screen.findByRole('header', { name: 'Гараж' });
     expect(splash.held).toBeGreaterThan(0);
+    await waitFor(() => expect(notificationHandler()).toBeTruthy());
     const handler = notificationHandler();
-    expect(handler).toBeTruthy();
     await expect(handler!.handleNotification({} as never)).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -47,7 +47,7 @@ describe('start-up', () => {
     act(() => fonts.settle('loaded'));
     expect(await screen.findByRole('header', { name: 'Гараж' })).toBeOnTheScreen();
     expect(splash.hidden).toBe(1);
-    expect(orientation.requested).toEqual([OrientationLock.PORTRAIT_UP]);
+    await waitFor(() => expect(orientation.requested).toEqual([OrientationLock.PORTRAIT_UP]));
   });
 
   test('fonts that fail to load still open the app', async () => {
