@@ -4,20 +4,22 @@ import Svg, { G, Path, Rect } from 'react-native-svg';
 import {
   CarGlyph,
   CarOutline,
-  FRONT_PATHS,
   FRONT_VIEWBOX,
   OUTLINE_ASPECT,
   OUTLINE_KINDS,
-  REAR_PATHS,
   REAR_VIEWBOX,
-  SIDELEFT_PATHS,
   SIDELEFT_VIEWBOX,
-  SIDERIGHT_PATHS,
   SIDERIGHT_VIEWBOX,
   outlineAspect,
   outlineKind,
+  outlinePaths,
 } from './outlines';
 import { color } from './theme';
+
+const FRONT_PATHS = outlinePaths('front');
+const SIDELEFT_PATHS = outlinePaths('side');
+const SIDERIGHT_PATHS = outlinePaths('sideRight');
+const REAR_PATHS = outlinePaths('rear');
 
 function drawn(element: React.ReactElement) {
   const view = render(element);

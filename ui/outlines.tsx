@@ -9,8 +9,8 @@ export const OUTLINE_KINDS: readonly OutlineKind[] = ['front', 'side', 'sideRigh
 // ---------------------------------------------------------------------------
 // Artwork. The drawings are line art, but every part is a filled shape so the
 // whole car takes one tint and scales without stroke settings. Lines are
-// described by their centre lines and widened into filled bands here, once,
-// when the module loads.
+// described by their centre lines and widened into filled bands here, once
+// per drawing, the first time it is drawn (the first screen needs only the side).
 
 type Pt = readonly [number, number];
 type Ring = Pt[];
@@ -342,26 +342,44 @@ function rearParts(): Ring[][] {
   ];
 }
 
-const side = sideParts();
-
 export const FRONT_VIEWBOX = `0 0 ${FRONT_W} 172.81`;
-export const FRONT_PATHS: readonly string[] = frontParts().map(toPath);
 export const SIDELEFT_VIEWBOX = `0 0 ${SIDE_W} 122.03`;
-export const SIDELEFT_PATHS: readonly string[] = side.map(toPath);
 export const SIDERIGHT_VIEWBOX = `0 0 ${SIDE_W} 122.03`;
-export const SIDERIGHT_PATHS: readonly string[] = side.map((part) => toPath(flip(part, SIDE_W)));
 export const REAR_VIEWBOX = `0 0 ${REAR_W} 172.31`;
-export const REAR_PATHS: readonly string[] = rearParts().map(toPath);
+
+type ArtKind = 'front' | 'side' | 'sideRight' | 'rear';
+
+let sideRings: Ring[][] | undefined;
+const sideOnce = () => (sideRings ??= sideParts());
+
+const DRAWINGS: Record<ArtKind, () => Ring[][]> = {
+  front: frontParts,
+  side: sideOnce,
+  sideRight: () => sideOnce().map((part) => flip(part, SIDE_W)),
+  rear: rearParts,
+};
+
+const drawn = new Map<ArtKind, readonly string[]>();
+
+/** A drawing's filled parts as path data, in drawing order; worked out the first time it is asked for. */
+export function outlinePaths(kind: ArtKind): readonly string[] {
+  let paths = drawn.get(kind);
+  if (!paths) {
+    paths = DRAWINGS[kind]().map(toPath);
+    drawn.set(kind, paths);
+  }
+  return paths;
+}
 
 // ---------------------------------------------------------------------------
 // Components
 
-const ART = {
-  front: { viewBox: FRONT_VIEWBOX, paths: FRONT_PATHS },
-  side: { viewBox: SIDELEFT_VIEWBOX, paths: SIDELEFT_PATHS },
-  sideRight: { viewBox: SIDERIGHT_VIEWBOX, paths: SIDERIGHT_PATHS },
-  rear: { viewBox: REAR_VIEWBOX, paths: REAR_PATHS },
-} as const;
+const ART: Record<ArtKind, { viewBox: string }> = {
+  front: { viewBox: FRONT_VIEWBOX },
+  side: { viewBox: SIDELEFT_VIEWBOX },
+  sideRight: { viewBox: SIDERIGHT_VIEWBOX },
+  rear: { viewBox: REAR_VIEWBOX },
+};
 
 const FRAME_VIEWBOX = { vin: '0 0 400 120', plate: '0 0 400 200' } as const;
 
@@ -425,7 +443,7 @@ export function CarOutline({ kind: requested, width, tint = '#FFFFFF', opacity =
   return (
     <Svg width={width} height={height} viewBox={viewBox} opacity={opacity}>
       <G fill={tint}>
-        {ART[kind].paths.map((d, i) => (
+        {outlinePaths(kind).map((d, i) => (
           <Path key={i} d={d} />
         ))}
       </G>
