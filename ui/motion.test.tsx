@@ -123,6 +123,18 @@ describe('Appear', () => {
     settle();
     expect(getAnimatedStyle(screen.getByLabelText('третий')).opacity).toBe(1);
   });
+
+  test('a new place in its list does not re-time an entrance: the item keeps the delay it mounted with', () => {
+    const view = render(<Appear accessible accessibilityLabel="Блок" index={6} />);
+    const opacity = () => getAnimatedStyle(screen.getByLabelText('Блок')).opacity as number;
+    act(() => jest.advanceTimersByTime(100));
+    // Moved to the top while it still waits for its turn (330 ms at its first place).
+    view.rerender(<Appear accessible accessibilityLabel="Блок" index={0} />);
+    act(() => jest.advanceTimersByTime(150));
+    expect(opacity()).toBe(0);
+    settle();
+    expect(opacity()).toBe(1);
+  });
 });
 
 describe('AnimatedBar', () => {

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
   View,
@@ -90,7 +90,7 @@ export function Pressed({
 
 export type AppearProps = ViewProps & {
   children?: ReactNode;
-  /** The item's place in a list; sets its entrance delay. */
+  /** The item's place in a list; sets its entrance delay, read once when the item mounts. */
   index?: number;
   /** How far the content rises into place, in points. */
   distance?: number;
@@ -99,10 +99,13 @@ export type AppearProps = ViewProps & {
 /** Staggered entrance: fades in while rising by `distance`. */
 export function Appear({ children, index = 0, distance = 14, style, ...rest }: AppearProps) {
   const shown = useSharedValue(0);
+  // The entrance plays once, as the item mounts: a later move in its list (a car added above it)
+  // neither replays nor re-times it.
+  const [delay] = useState(() => stagger(index));
 
   useEffect(() => {
-    shown.set(withDelay(stagger(index), timing(1, DUR.slow), ReduceMotion.System));
-  }, [index, shown]);
+    shown.set(withDelay(delay, timing(1, DUR.slow), ReduceMotion.System));
+  }, [delay, shown]);
 
   const enterStyle = useAnimatedStyle(() => {
     const v = shown.get();
