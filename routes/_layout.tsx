@@ -4,12 +4,12 @@ import { Onest_400Regular } from '@expo-google-fonts/onest/400Regular';
 import { Onest_500Medium } from '@expo-google-fonts/onest/500Medium';
 import { Onest_600SemiBold } from '@expo-google-fonts/onest/600SemiBold';
 import { Onest_700Bold } from '@expo-google-fonts/onest/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,17 +24,20 @@ import { DocumentsProvider } from '@/wallet/DocumentsProvider';
 // Held before the first draw; released once the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-const FONTS = {
-  Onest_400Regular,
-  Onest_500Medium,
-  Onest_600SemiBold,
-  Onest_700Bold,
-  JetBrainsMono_500Medium,
-  JetBrainsMono_700Bold,
-};
+const ONEST = { Onest_400Regular, Onest_500Medium, Onest_600SemiBold, Onest_700Bold };
+const MONO = { JetBrainsMono_500Medium, JetBrainsMono_700Bold };
+
+// On the phone every face is built into the app (the expo-font entry of app.json), so none is
+// waited for. In a browser each face is a download: the first screen waits for the Onest faces it
+// draws with, and the plate faces come after its first paint; the browser swaps them in as they land.
+const FIRST_FACES = Platform.OS === 'web' ? ONEST : { ...ONEST, ...MONO };
+
+// Asked for as this module loads, ahead of the first render; useFonts joins the load under way.
+loadAsync(FIRST_FACES).catch(() => {});
 
 /** Start-up work the first screen does not wait for: run once its first frame is drawn. */
 function afterFirstFrame() {
+  if (Platform.OS === 'web') loadAsync(MONO).catch(() => {});
   configureHandler();
   lockPortrait();
 }
@@ -57,7 +60,7 @@ const screenLayout = ({ route, children }: { route: { name: string }; children: 
 );
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(FIRST_FACES);
   // The faces ship with the app, so a load error is unexpected; the app then runs in the system face
   // rather than staying on a blank view.
   const ready = fontsLoaded || fontError != null;
