@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Vehicle } from '@/core/vehicles';
 import { IconChevron } from '@/ui/icons';
 import { Chip, Row, T } from '@/ui/kit';
-import { Pressed } from '@/ui/motion';
+import { Appear, Pressed } from '@/ui/motion';
 import { CarGlyph } from '@/ui/outlines';
 import { color, radius, shadow, space } from '@/ui/theme';
 import { carSummary, carYearColor, deadlineChips } from './garageView';
@@ -105,3 +106,27 @@ export function DenseCard({ vehicle, onPress }: CarCardProps) {
     </Pressed>
   );
 }
+
+export type GarageItemProps = {
+  vehicle: Vehicle;
+  /** Place in the list, for the entrance delay; the entrance reads it once, as the item mounts. */
+  index: number;
+  dense: boolean;
+  onOpen: (vehicle: Vehicle) => void;
+};
+
+/**
+ * One car of the garage list with its entrance. It draws again only when its car, the list's layout
+ * or the opener changes: a car added above it or a search that keeps it leaves it as it is.
+ */
+export const GarageItem = memo(
+  function GarageItem({ vehicle, index, dense, onOpen }: GarageItemProps) {
+    const open = () => onOpen(vehicle);
+    return (
+      <Appear index={index}>
+        {dense ? <DenseCard vehicle={vehicle} onPress={open} /> : <BigCard vehicle={vehicle} onPress={open} />}
+      </Appear>
+    );
+  },
+  (before, after) => before.vehicle === after.vehicle && before.dense === after.dense && before.onOpen === after.onOpen,
+);

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 
 import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import type { Vehicle } from '@/core/vehicles';
-import { BigCard, DenseCard } from './GarageCards';
+import { GarageItem } from './GarageCards';
 import { garageFooter, matchesSearch } from './garageView';
 import { RetakeBanner } from './RetakeBanner';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
@@ -30,7 +30,11 @@ export function GarageScreen() {
   const [search, setSearch] = useState('');
 
   const addCar = () => router.push('/add-vehicle');
-  const openCar = (v: Vehicle) => router.push({ pathname: '/vehicle/[id]', params: { id: v.id } });
+  // One opener for every card, so a card is drawn again only when its own car changes.
+  const openCar = useCallback(
+    (v: Vehicle) => router.push({ pathname: '/vehicle/[id]', params: { id: v.id } }),
+    [router],
+  );
 
   const dense = vehicles.length >= DENSE_FROM;
   const searchOn = dense && searching;
@@ -131,13 +135,7 @@ export function GarageScreen() {
       <RetakeBanner key="list" />
       <View style={{ gap: dense ? space.sm : space.md }}>
         {shown.map((vehicle, index) => (
-          <Appear key={vehicle.id} index={index}>
-            {dense ? (
-              <DenseCard vehicle={vehicle} onPress={() => openCar(vehicle)} />
-            ) : (
-              <BigCard vehicle={vehicle} onPress={() => openCar(vehicle)} />
-            )}
-          </Appear>
+          <GarageItem key={vehicle.id} vehicle={vehicle} index={index} dense={dense} onOpen={openCar} />
         ))}
       </View>
       {searchOn && shown.length === 0 ? (
