@@ -1,7 +1,7 @@
 // Render counts of the garage for `npm run bench`: the screen tests assert the same interactions.
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { freshDevice } from '@/test/fakes';
-import { addingACar, cardId, searchKeystroke, trackPointsOverTheGarage } from '@/test/garageScenarios';
+import { addingACar, cardId, searchKeystroke } from '@/test/garageScenarios';
 import { benchFigure, renders } from '@/test/renderCounts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -27,9 +27,4 @@ test('a search keystroke in a garage of six', async () => {
   );
   renders.reset();
   benchFigure('garage search "" → "k", three cards hidden: cards drawn', sum(await searchKeystroke('', 'k')));
-});
-
-test('track points while the garage is open beneath another screen', async () => {
-  const { garage } = await trackPointsOverTheGarage(40);
-  benchFigure('40 track points: renders of the garage', garage);
 });

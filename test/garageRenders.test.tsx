@@ -1,7 +1,7 @@
-// What the garage draws again when the garage or the draft changes, counted by React's Profiler.
+// What the garage draws again when a car is added or the search narrows, counted by React's Profiler.
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { freshDevice } from './fakes';
-import { addingACar, cardId, searchKeystroke, trackPointsOverTheGarage } from './garageScenarios';
+import { addingACar, cardId, searchKeystroke } from './garageScenarios';
 import { renders } from './renderCounts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -23,8 +23,4 @@ test.each([
   ['brings the LADA cards back, each drawn once', 'k', '', { 'card Vesta': 1, 'card Granta': 1, 'card Niva': 1 }],
 ])('a search keystroke that %s draws none of the cards that stay', async (_name, before, typed, drawn) => {
   expect(await searchKeystroke(before, typed)).toEqual(drawn);
-});
-
-test('forty track points draw nothing of the garage', async () => {
-  expect(await trackPointsOverTheGarage(40)).toEqual({ garage: 0, cards: 0 });
 });

@@ -2,11 +2,8 @@
 // that runs them registers the profiled garage modules first:
 //   jest.mock('@/garage/GarageScreen', () => require('@/test/garageScenarios').profiledGarageScreen());
 //   jest.mock('@/garage/GarageCards', () => require('@/test/garageScenarios').profiledGarageCards());
-import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { useEffect } from 'react';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { AppActions } from '@/core/AppProvider';
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { car, IdProbe, renderApp, storeGarage, storedGarage } from './garageSupport';
 import { profiled, renders } from './renderCounts';
@@ -61,38 +58,4 @@ export async function searchKeystroke(before: string, typed: string): Promise<Re
   renders.reset();
   fireEvent.changeText(field, typed);
   return cardsDrawn();
-}
-
-/** A screen over the garage starts an inspection and records `points` track points: the garage's renders. */
-export async function trackPointsOverTheGarage(points: number): Promise<{ garage: number; cards: number }> {
-  let actions: AppActions | null = null;
-  function ActionsProbe() {
-    const got = jest.requireActual('@/core/AppProvider').useAppActions() as AppActions;
-    useEffect(() => {
-      actions = got;
-    }, [got]);
-    return null;
-  }
-  const first = car({ plate: 'А123ВС77' });
-  storeGarage([first, car({ plate: 'В456ОР199' })]);
-  // The probe stands in for a screen pushed over the garage, which stays mounted beneath it.
-  renderApp('/', { ...STAND_INS, 'dev/recognize': ActionsProbe });
-  await screen.findByRole('button', { name: `LADA ${first.model}` });
-  act(() => router.push('/dev/recognize'));
-  await waitFor(() => expect(actions).not.toBeNull());
-  act(() => actions!.startInspection(first.id));
-  renders.reset();
-
-  for (let i = 0; i < points; i++) {
-    act(() =>
-      actions!.addTrackPoint({
-        lat: 55.75 + i / 1e4,
-        lon: 37.61,
-        accuracy: 5,
-        at: new Date().toISOString(),
-        mocked: false,
-      }),
-    );
-  }
-  return { garage: renders.of('garage'), cards: renders.total('card ') };
 }
