@@ -1,10 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
-import { serviceHref, serviceSpec, type ServiceFormValues, type ServiceSpec } from '@/core/serviceCatalogue';
+import {
+  serviceHref,
+  serviceSpec,
+  type ServiceField,
+  type ServiceFormValues,
+  type ServiceSpec,
+} from '@/core/serviceCatalogue';
 import { STATEMENT_VARIANTS, type StatementVariant, type StatementVariantId } from '@/core/statements';
 import type { Vehicle } from '@/core/vehicles';
 import { AppBar, Screen } from '@/ui/chrome';
@@ -232,6 +238,31 @@ function OrderResult({
 }
 
 /** The form of a service that is ordered here, and its result once the order exists. */
+type FormFieldProps = {
+  field: ServiceField;
+  value: string;
+  error: string;
+  onEdit: (key: string, text: string) => void;
+};
+
+/** One field of the form; it draws again only when its own value or error changes. */
+const FormField = memo(function FormField({ field, value, error, onEdit }: FormFieldProps) {
+  return (
+    <Field
+      label={field.label}
+      placeholder={field.placeholder}
+      hint={field.hint}
+      mono={field.mono}
+      keyboardType={field.keyboard ?? 'default'}
+      maxLength={field.maxLength}
+      autoCapitalize={field.mono ? 'characters' : 'words'}
+      value={value}
+      onChangeText={(text) => onEdit(field.key, text)}
+      error={error}
+    />
+  );
+});
+
 function OrderForm({ spec, car }: { spec: ServiceSpec; car: Vehicle | null }) {
   const router = useRouter();
   const { status, demo } = useAuth();
@@ -251,6 +282,12 @@ function OrderForm({ spec, car }: { spec: ServiceSpec; car: Vehicle | null }) {
     },
     [],
   );
+  // One editor for every field, so a keystroke draws only the field typed into.
+  const edit = useCallback((key: string, text: string) => {
+    setValues((v) => ({ ...v, [key]: text }));
+    setTouched((t) => (t.has(key) ? t : new Set(t).add(key)));
+    setMessage('');
+  }, []);
 
   const variant = chosenVariant(spec, values);
   const price = orderPrice(spec, variant);
@@ -258,11 +295,6 @@ function OrderForm({ spec, car }: { spec: ServiceSpec; car: Vehicle | null }) {
 
   if (orderId != null) return <OrderResult spec={spec} orderId={orderId} variant={variant} price={price} />;
 
-  const edit = (key: string, text: string) => {
-    setValues((v) => ({ ...v, [key]: text }));
-    setTouched((t) => (t.has(key) ? t : new Set(t).add(key)));
-    setMessage('');
-  };
   const choose = (id: StatementVariantId) => {
     setValues((v) => ({ ...v, variant: id }));
     setMessage('');
@@ -333,18 +365,12 @@ function OrderForm({ spec, car }: { spec: ServiceSpec; car: Vehicle | null }) {
         <Appear index={variant ? 1 : 0}>
           <Card style={{ gap: space.md }}>
             {spec.fields.map((field) => (
-              <Field
+              <FormField
                 key={field.key}
-                label={field.label}
-                placeholder={field.placeholder}
-                hint={field.hint}
-                mono={field.mono}
-                keyboardType={field.keyboard ?? 'default'}
-                maxLength={field.maxLength}
-                autoCapitalize={field.mono ? 'characters' : 'words'}
+                field={field}
                 value={values[field.key] ?? ''}
-                onChangeText={(text) => edit(field.key, text)}
                 error={shownError(field, values, touched)}
+                onEdit={edit}
               />
             ))}
           </Card>

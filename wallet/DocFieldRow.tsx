@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Field, T } from '@/ui/kit';
@@ -13,16 +14,27 @@ export type DocFieldRowProps = {
   value: string;
   /** the error to show, when the row shows one */
   error?: string;
-  onChange: (value: string) => void;
-  onBlur: () => void;
+  /** Told the field's key with the new stored value: one callback serves every row. */
+  onChange: (key: string, value: string) => void;
+  onBlur: (key: string) => void;
 };
 
 const OPTIONAL = 'необязательно';
 
-/** One typed field of a document: an input with its mask, or a row of choices. */
-export function DocFieldRow({ kind, field, value, error, onChange, onBlur }: DocFieldRowProps) {
+/**
+ * One typed field of a document: an input with its mask, or a row of choices. It draws again only when
+ * its own value or error changes, so a keystroke in one field leaves the others alone.
+ */
+export const DocFieldRow = memo(function DocFieldRow({
+  kind,
+  field,
+  value,
+  error,
+  onChange,
+  onBlur,
+}: DocFieldRowProps) {
   if (field.kind === 'choice') {
-    return <ChoiceRow field={field} value={value} onChange={onChange} />;
+    return <ChoiceRow field={field} value={value} onChange={(next) => onChange(field.key, next)} />;
   }
   const numeric = field.kind === 'digits' || field.kind === 'date';
   const multiline = isMultiline(field);
@@ -32,8 +44,8 @@ export function DocFieldRow({ kind, field, value, error, onChange, onBlur }: Doc
       label={field.label}
       aside={field.required ? undefined : OPTIONAL}
       value={shownInput(kind, field, value)}
-      onChangeText={(text) => onChange(maskInput(field, text))}
-      onBlur={onBlur}
+      onChangeText={(text) => onChange(field.key, maskInput(field, text))}
+      onBlur={() => onBlur(field.key)}
       placeholder={field.placeholder}
       hint={field.hint}
       error={error}
@@ -43,9 +55,17 @@ export function DocFieldRow({ kind, field, value, error, onChange, onBlur }: Doc
       style={multiline ? styles.multiline : undefined}
     />
   );
-}
+});
 
-function ChoiceRow({ field, value, onChange }: Pick<DocFieldRowProps, 'field' | 'value' | 'onChange'>) {
+function ChoiceRow({
+  field,
+  value,
+  onChange,
+}: {
+  field: DocFieldSpec;
+  value: string;
+  onChange: (value: string) => void;
+}) {
   return (
     <View style={styles.rowLines}>
       <View style={styles.labelLine}>

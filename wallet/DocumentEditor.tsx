@@ -118,6 +118,15 @@ function EditorForm({ spec }: { spec: DocKindSpec }) {
   const [loading, setLoading] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
   const [sheetSlot, setSheetSlot] = useState<DocPhotoSpec | null>(null);
+  // The same two callbacks for every row, so a row draws again only when its own value or error changes.
+  const setField = useCallback(
+    (key: string, next: string) => setFields((current) => ({ ...current, [key]: next })),
+    [],
+  );
+  const touch = useCallback(
+    (key: string) => setTouched((current) => (current[key] ? current : { ...current, [key]: true })),
+    [],
+  );
 
   const errors = fieldErrors(spec, fields);
   const complete = isComplete(kind, { fields });
@@ -253,10 +262,8 @@ function EditorForm({ spec }: { spec: DocKindSpec }) {
                 field={field}
                 value={value}
                 error={shown ? errors[field.key] : undefined}
-                onChange={(next) => setFields((current) => ({ ...current, [field.key]: next }))}
-                onBlur={() =>
-                  setTouched((current) => (current[field.key] ? current : { ...current, [field.key]: true }))
-                }
+                onChange={setField}
+                onBlur={touch}
               />
             );
           })}
