@@ -85,4 +85,33 @@ describe('app shell in the browser', () => {
       assert.equal(await page.getByRole('tab', { name: title }).getAttribute('aria-selected'), 'true');
     });
   }
+
+  test('the garage draws while the plate faces are still on their way, and they load beside it', async () => {
+    const page = await browser.page();
+    let release;
+    const held = new Promise((done) => (release = done));
+    const asked = [];
+    await page.route('**/JetBrainsMono_*.ttf', async (route) => {
+      asked.push(new URL(route.request().url()).pathname.split('/').pop().split('.')[0]);
+      await held;
+      await route.continue();
+    });
+    await page.goto(demoUrl('/'));
+    await page.getByRole('heading', { name: 'Гараж', exact: true }).waitFor();
+    const faces = () =>
+      page.evaluate(() =>
+        [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
+      );
+    assert.deepEqual((await faces()).sort(), [
+      'Onest_400Regular',
+      'Onest_500Medium',
+      'Onest_600SemiBold',
+      'Onest_700Bold',
+    ]);
+
+    assert.deepEqual(asked.sort(), ['JetBrainsMono_500Medium', 'JetBrainsMono_700Bold']);
+    release();
+    await page.waitForFunction(() => [...document.fonts].filter((face) => face.status === 'loaded').length === 6);
+    assert.deepEqual(page.errors, []);
+  });
 });

@@ -29,15 +29,15 @@ const MONO = { JetBrainsMono_500Medium, JetBrainsMono_700Bold };
 
 // On the phone every face is built into the app (the expo-font entry of app.json), so none is
 // waited for. In a browser each face is a download: the first screen waits for the Onest faces it
-// draws with, and the plate faces come after its first paint; the browser swaps them in as they land.
+// draws with, and the plate faces load beside them without holding it; the browser swaps them in.
 const FIRST_FACES = Platform.OS === 'web' ? ONEST : { ...ONEST, ...MONO };
 
-// Asked for as this module loads, ahead of the first render; useFonts joins the load under way.
-loadAsync(FIRST_FACES).catch(() => {});
+// All six asked for at once as this module loads, ahead of the first render: one batch of face rules
+// for the browser to read (a later batch would make it read the first again). useFonts joins the load.
+loadAsync({ ...ONEST, ...MONO }).catch(() => {});
 
 /** Start-up work the first screen does not wait for: run once its first frame is drawn. */
 function afterFirstFrame() {
-  if (Platform.OS === 'web') loadAsync(MONO).catch(() => {});
   configureHandler();
   lockPortrait();
 }
