@@ -110,8 +110,12 @@ describe('app shell in the browser', () => {
     ]);
 
     assert.deepEqual(asked.sort(), ['JetBrainsMono_500Medium', 'JetBrainsMono_700Bold']);
+    const answers = Promise.all(asked.map((name) => page.waitForResponse((response) => response.url().includes(name))));
     release();
-    await page.waitForFunction(() => [...document.fonts].filter((face) => face.status === 'loaded').length === 6);
+    assert.deepEqual(
+      (await answers).map((response) => response.status()),
+      [200, 200],
+    );
     assert.deepEqual(page.errors, []);
   });
 });
