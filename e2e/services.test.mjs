@@ -119,6 +119,7 @@ describe('services in demo mode', () => {
     await browser.settledShot(page, 'service-inspection-start');
     await page.getByRole('button', { name: 'Начать осмотр' }).click();
     await page.waitForURL((url) => url.pathname === '/inspection/intro');
+    await page.getByRole('heading', { name: 'Осмотр автомобиля' }).waitFor();
     assert.deepEqual(page.errors, []);
   });
 });

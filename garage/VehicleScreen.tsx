@@ -12,7 +12,7 @@ import { warning } from '@/ui/haptics';
 import { IconFile, IconPen, IconPin, IconSearch, IconSwap, type Icon } from '@/ui/icons';
 import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
-import { unbuiltRoute, useRouteParams } from '@/ui/navigation';
+import { useRouteParams } from '@/ui/navigation';
 import { CarOutline } from '@/ui/outlines';
 import { color, radius } from '@/ui/theme';
 import { showAlert } from '@/ui/alert';
@@ -149,7 +149,7 @@ export function VehicleScreen() {
   const openService = (key: string) => open(serviceHref(key, vehicle.id));
   const beginInspection = () => {
     startInspection(vehicle.id);
-    open(unbuiltRoute('/inspection/intro'));
+    open('/inspection/intro');
   };
   const editDeadlines = () => open({ pathname: '/vehicle/deadlines', params: { id: vehicle.id } });
 

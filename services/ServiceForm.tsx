@@ -19,7 +19,7 @@ import { error as errorHaptic, success as successHaptic } from '@/ui/haptics';
 import { IconCheck, IconWarn } from '@/ui/icons';
 import { Btn, Card, Field, IconTile, KV, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
-import { unbuiltRoute, useRouteParams } from '@/ui/navigation';
+import { useRouteParams } from '@/ui/navigation';
 import { color, radius, space } from '@/ui/theme';
 import {
   BOTH_HOLD,
@@ -93,7 +93,7 @@ function InspectionStart({ spec, vehicleId }: { spec: ServiceSpec; vehicleId: st
       return;
     }
     startInspection(car.id);
-    router.push(unbuiltRoute('/inspection/intro'));
+    router.push('/inspection/intro');
   };
 
   return (

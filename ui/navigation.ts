@@ -10,15 +10,6 @@ export function goBackOr(router: Pick<Router, 'canGoBack' | 'back' | 'replace'>,
   else router.replace(fallback);
 }
 
-/**
- * A link to a path of the app's route table whose screen file is not in the app yet: the router
- * opens its missing-route screen there. Every other link is checked against the route files by the
- * type check; once the file exists, the wrap goes.
- */
-export function unbuiltRoute(href: string | { pathname: string; params?: Record<string, string> }): Href {
-  return href as Href;
-}
-
 /** `goBackOr` bound to this screen's router. */
 export function useBackOr(fallback: Href = '/'): () => void {
   const router = useRouter();

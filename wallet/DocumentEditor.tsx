@@ -10,7 +10,7 @@ import { error as errorHaptic, success, warning } from '@/ui/haptics';
 import { IconCheck, IconWarn } from '@/ui/icons';
 import { Btn, Card, ChoiceSheet, Notice, T } from '@/ui/kit';
 import { Appear, Skeleton } from '@/ui/motion';
-import { goBackOr, unbuiltRoute, useRouteParams } from '@/ui/navigation';
+import { goBackOr, useRouteParams } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
 import { DOCS, isComplete, type DocKind, type DocKindSpec, type DocPhotoSpec } from './catalogue';
 import { DocFieldRow } from './DocFieldRow';
@@ -219,7 +219,7 @@ function EditorForm({ spec }: { spec: DocKindSpec }) {
           : await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: IMAGE_QUALITY });
       const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
       if (!uri) return;
-      router.push(unbuiltRoute({ pathname: '/documents/crop', params: { uri, kind, slot: slot.key } }));
+      router.push({ pathname: '/documents/crop', params: { uri, kind, slot: slot.key } });
     } catch {
       // a camera or gallery that fails to open changes nothing
     }
@@ -231,7 +231,7 @@ function EditorForm({ spec }: { spec: DocKindSpec }) {
   };
 
   const openViewer = (slot: DocPhotoSpec) =>
-    router.push(unbuiltRoute({ pathname: '/documents/view', params: { kind, slot: slot.key } }));
+    router.push({ pathname: '/documents/view', params: { kind, slot: slot.key } });
 
   const onRemove = (slot: DocPhotoSpec) => {
     // A removal that storage refused leaves the file in its slot, where the owner still sees it.
