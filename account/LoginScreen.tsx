@@ -325,7 +325,14 @@ export function LoginScreen() {
         <Btn title="Создать кабинет" loading={loading} onPress={createAccount} />
         <T variant="small" tone="faint" style={styles.center}>
           Создавая кабинет, вы соглашаетесь с{' '}
-          <T variant="small" tone="brand" accessibilityRole="link" onPress={openPolicy}>
+          {/* Underlined: colour alone would not set a link apart from the text around it. */}
+          <T
+            variant="small"
+            tone="brand"
+            accessibilityRole="link"
+            onPress={openPolicy}
+            style={{ textDecorationLine: 'underline' }}
+          >
             политикой конфиденциальности
           </T>
         </T>

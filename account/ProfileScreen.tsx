@@ -11,7 +11,7 @@ import { AppBar, Screen } from '@/ui/chrome';
 import { money } from '@/ui/format';
 import { success } from '@/ui/haptics';
 import { IconDoc, IconUser } from '@/ui/icons';
-import { Btn, Card, Chip, IconTile, KV, NavRow, Row, T } from '@/ui/kit';
+import { Btn, Card, Chip, IconTile, KV, loadingProps, NavRow, Row, T } from '@/ui/kit';
 import { openLink } from '@/ui/links';
 import { Appear, Skeleton } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
@@ -26,7 +26,7 @@ function AccountCard({ carsInGarage }: { carsInGarage: number }) {
 
   if (status === 'loading') {
     return (
-      <Card accessibilityLabel="Проверяем вход" style={{ gap: space.sm }}>
+      <Card {...loadingProps('Проверяем вход')} style={{ gap: space.sm }}>
         <Skeleton height={20} width="60%" />
         <Skeleton height={14} width="40%" />
       </Card>

@@ -56,16 +56,16 @@ describe('inspection points in the browser', () => {
     await settled(page);
     await browser.shot(page, 'points-all');
 
-    await page.getByRole('button', { name: 'Ставропольский край' }).click();
+    await page.getByRole('radio', { name: 'Ставропольский край' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[aria-label="Маршрут"]').length === 5);
-    await page.getByRole('button', { name: 'Самарская область' }).click();
+    await page.getByRole('radio', { name: 'Самарская область' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[aria-label="Маршрут"]').length === 1);
     assert.equal(await page.getByRole('button', { name: 'Позвонить' }).count(), 1);
     await page.getByText('8 (8482) 55-10-20', { exact: true }).waitFor();
     await settled(page);
     await browser.shot(page, 'points-samara');
 
-    await page.getByRole('button', { name: 'Все' }).click();
+    await page.getByRole('radio', { name: 'Все' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[aria-label="Маршрут"]').length === 9);
     await page.getByRole('button', { name: 'Заменить ПТС на ЭПТС' }).scrollIntoViewIfNeeded();
     await settled(page);
@@ -83,7 +83,7 @@ describe('inspection points in the browser', () => {
       };
     });
     await page.goto(demoUrl('/service/to'));
-    await page.getByRole('button', { name: 'Самарская область' }).click();
+    await page.getByRole('radio', { name: 'Самарская область' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[aria-label="Маршрут"]').length === 1);
     await page.getByRole('button', { name: 'Маршрут' }).click();
     await page.waitForFunction(() => window.opened.length > 0);

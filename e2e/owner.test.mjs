@@ -22,9 +22,13 @@ const continueButton = (page) => page.getByRole('button', { name: 'Продол�
 // The app's own page; the choice sheets live in a layer of their own beside it.
 const stepTitle = (page, title) => page.locator('#root').getByRole('heading', { name: title, exact: true });
 
+/** An empty slot: a button named by what it shows, its title first. */
+const emptySlot = (page, title) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
+
 /** Attaches through the slot's choice sheet and the browser's file chooser. */
 async function attach(page, title, source, file) {
-  await page.getByRole('button', { name: `Приложить: ${title}` }).click();
+  await emptySlot(page, title).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog', { name: title }).getByRole('button', { name: source, exact: true }).click();
   await (await chooser).setFiles(file);
@@ -80,7 +84,7 @@ describe('change-owner wizard in the browser, against the local backend', () => 
       .getByText(/Приложите лицевую сторону СТС/)
       .waitFor();
     await shot(page, 'owner-sts-issues');
-    await page.getByRole('button', { name: 'Приложить: СТС · лицевая сторона' }).click();
+    await emptySlot(page, 'СТС · лицевая сторона').click();
     const sheet = page.getByRole('dialog', { name: 'СТС · лицевая сторона' });
     await sheet.getByRole('button', { name: 'Выбрать из галереи', exact: true }).waitFor();
     await shot(page, 'owner-slot-sheet');

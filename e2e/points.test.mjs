@@ -20,7 +20,7 @@ describe('inspection points in a build without a hotline', () => {
     assert.doesNotMatch(texts, / {2}|\s·\s*\n|^\s*·/m);
     await browser.settledShot(page, 'points-no-hotline');
 
-    await page.getByRole('button', { name: 'Самарская область' }).click();
+    await page.getByRole('radio', { name: 'Самарская область' }).click();
     await page.getByText('8 (8482) 55-10-20', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Позвонить' }).waitFor();
     await browser.settledShot(page, 'points-own-number');
@@ -30,8 +30,8 @@ describe('inspection points in a build without a hotline', () => {
   test('the region chips scroll out to the screen edges instead of being cut at the padding', async () => {
     const page = await browser.page();
     await page.goto(demoUrl('/service/to'));
-    const first = page.getByRole('button', { name: 'Все' });
-    const last = page.getByRole('button', { name: 'Самарская область' });
+    const first = page.getByRole('radio', { name: 'Все' });
+    const last = page.getByRole('radio', { name: 'Самарская область' });
     await first.waitFor();
     await page.waitForTimeout(900);
     const width = page.viewportSize().width;

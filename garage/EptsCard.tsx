@@ -5,7 +5,7 @@ import { useVehicle } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { useServerRead, type LoadCall } from '@/core/useServerRead';
 import { epts } from '@/core/vehicles';
-import { Btn, Card, Chip, Dot, KV, KVLong, Row, T, type ChipTone } from '@/ui/kit';
+import { Btn, Card, Chip, Dot, KV, KVLong, loadingProps, Row, T, type ChipTone } from '@/ui/kit';
 import { money } from '@/ui/format';
 import { Skeleton } from '@/ui/motion';
 import {
@@ -81,7 +81,7 @@ export function EptsCard({ vehicleId, onOrderStatement, onReplace }: EptsCardPro
   if (view === 'loading') {
     return (
       // The card's name starts with its visible title, so it is found and read out by what it shows.
-      <Card style={{ gap: 12 }} accessible accessibilityLabel={LOADING_NAME} accessibilityState={{ busy: true }}>
+      <Card style={{ gap: 12 }} {...loadingProps(LOADING_NAME)}>
         <T variant="title" accessibilityRole="header">
           Электронный ПТС
         </T>

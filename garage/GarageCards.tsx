@@ -52,11 +52,8 @@ export function CarTitle({ vehicle, style }: { vehicle: Vehicle; style?: StylePr
 /** A car as a large card: name, summary, side glyph, plate and deadlines. */
 export function BigCard({ vehicle, onPress }: CarCardProps) {
   return (
-    <Pressed
-      accessibilityLabel={`${vehicle.brand} ${vehicle.model}`}
-      onPress={onPress}
-      style={[cardBox, { padding: space.lg, gap: space.md }]}
-    >
+    // Named by all it shows, so what a reader hears holds what the eye reads.
+    <Pressed onPress={onPress} style={[cardBox, { padding: space.lg, gap: space.md }]}>
       <Row style={{ alignItems: 'flex-start' }}>
         <CarTitle vehicle={vehicle} style={{ flex: 1, minWidth: 0 }} />
         <IconChevron size={16} color={color.ink300} />
@@ -83,8 +80,8 @@ export function BigCard({ vehicle, onPress }: CarCardProps) {
 export function DenseCard({ vehicle, onPress }: CarCardProps) {
   const line = carYearColor(vehicle);
   return (
+    // Named by all it shows, so what a reader hears holds what the eye reads.
     <Pressed
-      accessibilityLabel={`${vehicle.brand} ${vehicle.model}`}
       onPress={onPress}
       style={[
         cardBox,

@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/AuthProvider';
@@ -18,7 +18,7 @@ import { useServerRead } from '@/core/useServerRead';
 import { AppBar, Screen } from '@/ui/chrome';
 import { error as errorHaptic, success, tap } from '@/ui/haptics';
 import { IconCheck, IconPlus, IconWarn } from '@/ui/icons';
-import { Btn, Card, ChoiceSheet, IconTile, Row, T } from '@/ui/kit';
+import { Btn, Card, ChoiceSheet, Dialog, DialogPanel, IconTile, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { color, radius, space } from '@/ui/theme';
@@ -247,8 +247,8 @@ function SlotCard({ slot, index, busy, onPress }: SlotCardProps) {
     <Appear index={index}>
       <Pressed
         scaleTo={0.985}
-        accessibilityLabel={slot.title}
-        accessibilityState={{ busy, disabled: busy }}
+        // Named by what it shows: the slot's title and where it stands.
+        aria-busy={busy}
         disabled={busy}
         onPress={() => onPress(slot)}
         style={busy ? styles.busy : undefined}
@@ -303,9 +303,16 @@ type ScanPreviewProps = {
 /** The scanned page, to attach or to scan again. */
 function ScanPreview({ preview, onAttach, onAgain, onClose }: ScanPreviewProps) {
   return (
-    <Modal visible={preview !== null} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Dialog
+      name={preview?.slot.title}
+      visible={preview !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       {preview ? (
-        <View style={styles.previewStage} accessibilityViewIsModal>
+        <DialogPanel name={preview.slot.title} style={styles.previewStage}>
           <T variant="label" tone="white" accessibilityRole="header">
             {preview.slot.title}
           </T>
@@ -316,9 +323,9 @@ function ScanPreview({ preview, onAttach, onAgain, onClose }: ScanPreviewProps) 
             <Btn title="Прикрепить" onPress={() => onAttach(preview.slot, preview.uri)} />
             <Btn title="Переснять" kind="ghost" onPress={() => onAgain(preview.slot)} />
           </View>
-        </View>
+        </DialogPanel>
       ) : null}
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -330,11 +337,20 @@ type DoneSheetProps = {
   onClose: () => void;
 };
 
+const DONE_TITLE = 'Заявка отправлена';
+
 /** What happens next once the owner is done here. */
 function DoneSheet({ visible, missing, number, onOrders, onClose }: DoneSheetProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Dialog
+      name={DONE_TITLE}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -342,12 +358,12 @@ function DoneSheet({ visible, missing, number, onOrders, onClose }: DoneSheetPro
           accessibilityRole="button"
           accessibilityLabel="Закрыть"
         />
-        <View style={[styles.sheet, { paddingBottom: space.xl + bottom }]} accessibilityViewIsModal>
+        <DialogPanel name={DONE_TITLE} style={[styles.sheet, { paddingBottom: space.xl + bottom }]}>
           <View style={styles.doneMark}>
             <IconCheck size={30} color={color.success} strokeWidth={2.6} />
           </View>
           <T variant="h2" accessibilityRole="header" style={styles.centred}>
-            Заявка отправлена
+            {DONE_TITLE}
           </T>
           <T variant="body" tone="muted" style={styles.centred}>
             {doneText(missing)}
@@ -361,9 +377,9 @@ function DoneSheet({ visible, missing, number, onOrders, onClose }: DoneSheetPro
             <Btn title="К моим заявкам" onPress={onOrders} />
             {missing > 0 ? <Btn title="Приложить сейчас" kind="ghost" onPress={onClose} /> : null}
           </View>
-        </View>
+        </DialogPanel>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -13,7 +13,7 @@ import { IconCheck, IconWarn } from '@/ui/icons';
 import { Btn, Card, Chip, Dot, IconTile, KV, Notice, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
-import { ShotTile, type TileBadgeLook } from './ShotTile';
+import { BADGE_TEXT, ShotTile, type TileBadgeLook } from './ShotTile';
 import { TrackMap } from './TrackMap';
 import {
   carLine,
@@ -129,9 +129,11 @@ function Tile({ tile, onReshoot }: { tile: ReviewTile; onReshoot: (angleId: numb
   const { angle, shot } = tile;
   return (
     <Appear index={angle.id - 1} style={styles.cell}>
+      {/* Its name holds what the tile shows, the angle and its badge; a tile without a shot is inert. */}
       <Pressed
         scaleTo={0.96}
-        accessibilityLabel={`${angle.name}. Нажмите, чтобы переснять`}
+        accessibilityLabel={`${angle.id} · ${angle.name}, ${BADGE_TEXT[BADGE_LOOK[tile.badge]].toLowerCase()}. Нажмите, чтобы переснять`}
+        disabled={!shot}
         onPress={shot ? () => onReshoot(angle.id) : undefined}
       >
         <ShotTile

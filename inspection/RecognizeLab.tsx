@@ -162,9 +162,10 @@ export function RecognizeLab() {
                 return (
                   <Pressable
                     key={index}
-                    accessibilityRole="button"
+                    // A block is marked or not: a checkbox, which a browser reads out too.
+                    role="checkbox"
                     accessibilityLabel={`Текст: ${block.text}`}
-                    accessibilityState={{ selected: on }}
+                    aria-checked={on}
                     onPress={() => setSelected((current) => (current === index ? null : index))}
                     style={[
                       { position: 'absolute', borderRadius: 2, ...blockBox(block.frame, box) },

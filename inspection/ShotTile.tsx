@@ -10,6 +10,14 @@ import { color, font, radius } from '@/ui/theme';
 
 export type TileBadgeLook = 'check' | 'warn' | 'retake' | 'pending';
 
+// The badge says something, so a screen reader is told it in words.
+export const BADGE_TEXT: Record<TileBadgeLook, string> = {
+  check: 'Снято',
+  warn: 'Номер не совпал',
+  retake: 'Просят переснять',
+  pending: 'Не снято',
+};
+
 const BADGES: Record<TileBadgeLook, { fill: string; icon: ReactNode }> = {
   check: { fill: color.success, icon: <IconCheck size={11} color={color.white} strokeWidth={2.4} /> },
   warn: { fill: color.warn, icon: <IconWarn size={11} color={color.white} strokeWidth={2.2} /> },
@@ -45,7 +53,9 @@ export function ShotTile({ photo, outline, badge, label, background, shade, mark
         </View>
       ) : null}
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: shade }]} />
-      <View style={[styles.badge, { backgroundColor: look.fill }]}>{look.icon}</View>
+      <View accessible role="img" aria-label={BADGE_TEXT[badge]} style={[styles.badge, { backgroundColor: look.fill }]}>
+        {look.icon}
+      </View>
       <T variant="small" tone="white" numberOfLines={1} style={styles.label}>
         {label}
       </T>

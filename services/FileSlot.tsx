@@ -154,9 +154,9 @@ export function FileSlot({ title, hint, value, onChange, accepts, error }: FileS
           <Btn title="Заменить" accessibilityLabel={`Заменить: ${title}`} kind="ghost" size="sm" onPress={open} />
         </Card>
       ) : (
+        // Named by what it shows: the title, the hint and "Приложить".
         <Pressed
           onPress={open}
-          accessibilityLabel={`Приложить: ${title}`}
           scaleTo={0.985}
           style={{
             flexDirection: 'row',

@@ -41,9 +41,9 @@ export function Choice({
           <Pressed
             key={option.value}
             onPress={() => onChange(option.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ checked: chosen }}
+            // Named by what it shows, its note included.
+            role="radio"
+            aria-checked={chosen}
             style={{
               flexDirection: 'row',
               alignItems: 'center',
@@ -88,9 +88,9 @@ export function Check({
   return (
     <Pressed
       onPress={onToggle}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       scaleTo={0.99}
       style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}
     >

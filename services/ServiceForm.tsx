@@ -124,10 +124,11 @@ function VariantOption({
 }) {
   const extra = variantExtra(variant);
   return (
+    // One of the variants: a radio named by all it shows.
     <Pressed
       onPress={onPress}
-      accessibilityLabel={variant.fullName}
-      accessibilityState={{ selected: chosen }}
+      role="radio"
+      aria-checked={chosen}
       style={{
         borderRadius: radius.card,
         borderWidth: 1,

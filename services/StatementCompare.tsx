@@ -1,4 +1,4 @@
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -11,7 +11,7 @@ import {
 } from '@/core/statements';
 import { money } from '@/ui/format';
 import { IconCheck, IconClose } from '@/ui/icons';
-import { Btn, Row, T } from '@/ui/kit';
+import { Btn, Dialog, DialogPanel, Row, T } from '@/ui/kit';
 import { Pressed } from '@/ui/motion';
 import { color, radius, space } from '@/ui/theme';
 
@@ -23,10 +23,12 @@ export type StatementCompareProps = {
   onClose: () => void;
 };
 
+const TITLE = 'Какую выписку выбрать';
+
 // The check marks and dashes carry labels, so a screen reader tells which statement holds a line.
 function Has() {
   return (
-    <View accessible accessibilityLabel="есть" style={styles.mark}>
+    <View accessible role="img" accessibilityLabel="есть" style={styles.mark}>
       <IconCheck size={14} color={color.success} />
     </View>
   );
@@ -34,7 +36,7 @@ function Has() {
 
 function Lacks() {
   return (
-    <View accessible accessibilityLabel="нет" style={styles.mark}>
+    <View accessible role="img" accessibilityLabel="нет" style={styles.mark}>
       <T variant="small" tone="faint">
         —
       </T>
@@ -111,12 +113,12 @@ export function StatementCompare({ visible, value, onChoose, onClose }: Statemen
   };
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      <View style={styles.sheet} accessibilityViewIsModal aria-modal role="dialog" aria-label="Какую выписку выбрать">
+    <Dialog name={TITLE} visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+      <DialogPanel name={TITLE} style={styles.sheet}>
         <View style={styles.head}>
           <View style={{ flex: 1, gap: 2 }}>
             <T variant="title" accessibilityRole="header">
-              Какую выписку выбрать
+              {TITLE}
             </T>
             <T variant="small" tone="muted">
               Обе официальные, с электронной подписью, приходят в PDF.
@@ -127,7 +129,13 @@ export function StatementCompare({ visible, value, onChoose, onClose }: Statemen
           </Pressed>
         </View>
 
-        <ScrollView style={{ flex: 1 }} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        {/* Nothing in it takes focus, so the list itself does: a keyboard can scroll it. */}
+        <ScrollView
+          tabIndex={0}
+          style={{ flex: 1 }}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+        >
           {variants.map((variant) => (
             <VariantCard key={variant.id} variant={variant} chosen={variant.id === value} />
           ))}
@@ -170,8 +178,8 @@ export function StatementCompare({ visible, value, onChoose, onClose }: Statemen
             />
           ))}
         </View>
-      </View>
-    </Modal>
+      </DialogPanel>
+    </Dialog>
   );
 }
 

@@ -38,8 +38,9 @@ function RegionChip({ label, active, onPress }: RegionChipProps) {
   return (
     <Pressed
       onPress={onPress}
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      // One region at a time: the chips are a group of radios.
+      role="radio"
+      aria-checked={active}
       style={{
         paddingVertical: 7,
         paddingHorizontal: 13,
@@ -113,6 +114,7 @@ export function ToPointsScreen() {
       {/* The row runs to the screen's edges, so chips scroll out under them instead of being cut at the padding. */}
       <ScrollView
         horizontal
+        role="radiogroup"
         showsHorizontalScrollIndicator={false}
         style={{ marginHorizontal: -space.lg }}
         contentContainerStyle={{ gap: 8, paddingHorizontal: space.lg }}

@@ -89,9 +89,9 @@ describe('the steps', () => {
     await walkTo('Организация и доверенность');
     expect(shownStep().place).toBe('Шаг 9 из 10');
     expect(screen.getByLabelText('ИНН организации')).toBeTruthy();
-    expect(button('Приложить: Карта организации')).toBeTruthy();
-    expect(button('Приложить: Доверенность')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Картой' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(button('Карта организации')).toBeTruthy();
+    expect(button('Доверенность')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Картой' })).toBeChecked();
 
     fireEvent.press(button('Продолжить'));
     await waitFor(() =>

@@ -139,7 +139,7 @@ describe('when storage fails', () => {
     await openEditor('Страховой полис');
     spyOnAlerts();
     failSecureStore('set');
-    fireEvent.press(screen.getByLabelText('Полис: добавить'));
+    fireEvent.press(screen.getByLabelText('Полис: загрузить или сфотографировать'));
     fireEvent.press(screen.getByRole('button', { name: 'Загрузить PDF' }));
 
     await waitFor(() =>
@@ -148,7 +148,7 @@ describe('when storage fails', () => {
         message: 'Не удалось записать его на телефон. Попробуйте ещё раз.',
       }),
     );
-    expect(screen.getByLabelText('Полис: добавить')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Полис: загрузить или сфотографировать')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Удалить документ' })).toBeNull();
     expect(listFiles(WALLET_FOLDER)).toEqual([]);
     expect(storedDoc('insurance')).toBeUndefined();
@@ -226,11 +226,11 @@ describe('fields', () => {
   test('the policy type is a choice that can be changed but not cleared', async () => {
     await openEditor('Страховой полис');
     fireEvent.press(screen.getByRole('radio', { name: 'КАСКО' }));
-    expect(screen.getByRole('radio', { name: 'КАСКО' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'КАСКО' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'КАСКО' }));
-    expect(screen.getByRole('radio', { name: 'КАСКО' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'КАСКО' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'ОСАГО' }));
-    expect(screen.getByRole('radio', { name: 'КАСКО' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'КАСКО' })).not.toBeChecked();
 
     fireEvent.changeText(input('Номер полиса'), 'ХХХ 0123456789');
     fireEvent.changeText(input('Действует до'), '31.02.2020');
@@ -355,7 +355,7 @@ describe('files', () => {
   test('the policy slot offers the PDF first; the passport slots start with the camera', async () => {
     await openEditor('Страховой полис');
     expect(screen.getByText('можно PDF')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Полис: добавить'));
+    fireEvent.press(screen.getByLabelText('Полис: загрузить или сфотографировать'));
     expect(screen.getByRole('header', { name: 'Полис' })).toBeOnTheScreen();
     expect(screen.getByText('Электронный полис удобнее приложить файлом')).toBeOnTheScreen();
     expect(sheetChoices()).toEqual(['Загрузить PDF', 'Снять камерой', 'Выбрать из галереи', 'Отмена']);
@@ -374,7 +374,7 @@ describe('files', () => {
     fireEvent.changeText(input('Номер полиса'), 'ХХХ 1');
     resetHaptics();
 
-    fireEvent.press(screen.getByLabelText('Полис: добавить'));
+    fireEvent.press(screen.getByLabelText('Полис: загрузить или сфотографировать'));
     choose('Загрузить PDF');
 
     expect(await screen.findByText('Полис ОСАГО.pdf')).toBeOnTheScreen();
@@ -399,7 +399,7 @@ describe('files', () => {
 
   test('a cancelled picker changes nothing', async () => {
     await openEditor('Страховой полис');
-    fireEvent.press(screen.getByLabelText('Полис: добавить'));
+    fireEvent.press(screen.getByLabelText('Полис: загрузить или сфотографировать'));
     choose('Загрузить PDF');
     await waitFor(() => expect(documentPickerLaunches()).toHaveLength(1));
     expect(writes()).toEqual([]);

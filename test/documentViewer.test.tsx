@@ -36,7 +36,8 @@ async function openViewer(title: string, slotLabel: string) {
   await header('Мои документы');
   press(title);
   await header(title);
-  fireEvent.press(screen.getByLabelText(`Открыть: ${slotLabel}`));
+  // A PDF's tile names its file after the slot.
+  fireEvent.press(screen.getByLabelText(new RegExp(`^Открыть: ${slotLabel}( · |$)`)));
   await screen.findByRole('button', { name: 'Поделиться' });
 }
 

@@ -1,7 +1,7 @@
 // The native scanner first, before the file slot loads its bridge.
 import './fakes/withDocumentScanner';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Image, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -50,11 +50,11 @@ function slot({ value = null, accepts, error }: Setup = {}) {
   return changes;
 }
 
+// The sheet's panel is named by the slot; the backdrop outside it is for the finger.
 const choiceLabels = () =>
-  screen
+  within(screen.getByLabelText(TITLE))
     .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => !label.startsWith('Приложить:') && label !== 'Закрыть');
+    .map((b) => b.props.accessibilityLabel as string);
 
 async function choose(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
@@ -62,7 +62,7 @@ async function choose(label: string) {
 }
 
 function openDialog() {
-  fireEvent.press(screen.getByRole('button', { name: `Приложить: ${TITLE}` }));
+  fireEvent.press(screen.getByRole('button', { name: TITLE }));
 }
 
 const notifications = () => hapticCalls().filter((c) => c.method === 'notificationAsync');
@@ -227,7 +227,7 @@ describe('a filled slot', () => {
     expect(changes).toEqual([null]);
     // the control's own tap and the removal's
     expect(lightTaps()).toHaveLength(2);
-    const card = screen.getByRole('button', { name: `Приложить: ${TITLE}` });
+    const card = screen.getByRole('button', { name: TITLE });
     expect(StyleSheet.flatten(card.props.style).borderColor).toBe(color.danger);
     expect(screen.getByText('Приложите выписку')).toBeTruthy();
   });

@@ -93,9 +93,9 @@ describe('garage tab in demo mode', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Поиск' }));
     fireEvent.changeText(screen.getByLabelText('Поиск по гаражу'), 'a300aa');
-    expect(screen.getAllByRole('button', { name: /^LADA|^Geely/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      `${cars[2].brand} ${cars[2].model}`,
-    ]);
+    const shown = screen.getAllByRole('button', { name: /^LADA|^Geely/ });
+    expect(shown).toHaveLength(1);
+    expect(within(shown[0]).getByText(`${cars[2].brand} ${cars[2].model}`)).toBeOnTheScreen();
     // The count stays the garage's own.
     expect(screen.getByText('5 автомобилей в гараже')).toBeOnTheScreen();
   });

@@ -11,7 +11,9 @@ import { heldFetch, withLocalBackend } from './localBackend';
 const CAR = car({ id: 'c1', brand: 'LADA', model: 'Vesta', plate: 'А123ВС77', vin: 'XTA21099043565491' });
 const IVAN = '79160000001';
 
-const tile = (name: string) => screen.getByRole('button', { name: `${name}. Нажмите, чтобы переснять` });
+// A tile reads out its angle with its number and what its badge shows.
+const tile = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^\\d · ${name}, [^.]+\\. Нажмите, чтобы переснять$`) });
 const dockButton = (name: string | RegExp) => screen.getByRole('button', { name });
 const notifications = () =>
   hapticCalls()
@@ -77,6 +79,15 @@ describe('in demo mode', () => {
     else expect(screen.queryByText('Номера расходятся с заявкой')).toBeNull();
     // Sending stays open either way.
     expect(dockButton('Отправить на проверку')).toBeEnabled();
+  });
+
+  test('each tile tells what its badge shows; one without a shot is inert', async () => {
+    await review([shotOf(1), { ...shotOf(3), recognized: 'В777ОО99', matches: false }]);
+    expect(tile('Передняя часть')).toHaveAccessibleName('1 · Передняя часть, снято. Нажмите, чтобы переснять');
+    expect(tile('Задняя часть')).toHaveAccessibleName('3 · Задняя часть, номер не совпал. Нажмите, чтобы переснять');
+    expect(tile('Левая сторона')).toHaveAccessibleName('2 · Левая сторона, не снято. Нажмите, чтобы переснять');
+    expect(tile('Левая сторона')).toBeDisabled();
+    expect(tile('Передняя часть')).toBeEnabled();
   });
 
   test('pressing a taken tile drops only that shot and opens the camera', async () => {

@@ -32,7 +32,8 @@ export async function attach(slot: OwnerSlotKey): Promise<string> {
   const title = SLOT_TITLES[slot];
   const uri = putFile(`file:///cache/picked/${slugify(title)}.jpg`, `${slot} photo`);
   queuePick(photo(uri));
-  fireEvent.press(button(`Приложить: ${title}`));
+  // The empty slot is named by what it shows, its title first.
+  fireEvent.press(button(title));
   fireEvent.press(button('Выбрать из галереи'));
   await screen.findByRole('button', { name: `Убрать: ${title}` });
   return uri;
@@ -40,7 +41,7 @@ export async function attach(slot: OwnerSlotKey): Promise<string> {
 
 /** Attaches a photo unless the slot holds a file already. */
 async function ensure(slot: OwnerSlotKey): Promise<void> {
-  if (screen.queryByRole('button', { name: `Приложить: ${SLOT_TITLES[slot]}` })) await attach(slot);
+  if (screen.queryByRole('button', { name: SLOT_TITLES[slot] })) await attach(slot);
 }
 
 /** The dock's step back; the app bar's arrow, which leaves the wizard, has the same name. */

@@ -101,29 +101,29 @@ describe('the photo box', () => {
     await openLab();
     await pickFromGallery('file:///cache/car.jpg', 4000, 3000);
     const H = W * 0.75;
-    expect(screen.getByRole('button', { name: 'Текст: А 123 ВС 77' })).toHaveStyle({
+    expect(screen.getByRole('checkbox', { name: 'Текст: А 123 ВС 77' })).toHaveStyle({
       left: 0.1 * W,
       top: 0.2 * H,
       width: 0.5 * W,
       height: 0.1 * H,
     });
-    expect(screen.getByRole('button', { name: 'Текст: XTA210930Y2765432' })).toHaveStyle({ width: 2, left: 0.3 * W });
+    expect(screen.getByRole('checkbox', { name: 'Текст: XTA210930Y2765432' })).toHaveStyle({ width: 2, left: 0.3 * W });
   });
 
   test('a tap selects a box and shows its text under the photo; a second tap clears it', async () => {
     queueRecognition(PLATE_AND_VIN);
     await openLab();
     await pickFromGallery('file:///cache/car.jpg', 4000, 3000);
-    const box = () => screen.getByRole('button', { name: 'Текст: А 123 ВС 77' });
+    const box = () => screen.getByRole('checkbox', { name: 'Текст: А 123 ВС 77' });
     resetHaptics();
 
     fireEvent.press(box());
-    expect(box()).toBeSelected();
+    expect(box()).toBeChecked();
     // Under the photo, besides its raw line.
     expect(screen.getAllByText('А 123 ВС 77')).toHaveLength(2);
 
     fireEvent.press(box());
-    expect(box()).not.toBeSelected();
+    expect(box()).not.toBeChecked();
     expect(screen.getAllByText('А 123 ВС 77')).toHaveLength(1);
     expect(hapticCalls()).toEqual([]);
   });
@@ -143,7 +143,7 @@ test('the camera button spins while reading, and a late answer for an earlier ph
   await act(async () => first.answer(PLATE_AND_VIN));
 
   expect(screen.getByLabelText('Снимок')).toHaveProp('source', { uri: 'file:///cache/second.jpg' });
-  expect(screen.getByRole('button', { name: 'Текст: Е456КМ99' })).toBeOnTheScreen();
+  expect(screen.getByRole('checkbox', { name: 'Текст: Е456КМ99' })).toBeOnTheScreen();
   expect(screen.queryByText('А 123 ВС 77')).toBeNull();
   expect(screen.queryByText('А123ВС77')).toBeNull();
   expect(screen.getByText('Строк распознано: 1')).toBeOnTheScreen();

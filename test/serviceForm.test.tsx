@@ -14,6 +14,8 @@ import { landedText, renderServices } from './serviceSupport';
 
 const VIN = 'XTA21099043576182';
 const button = (name: string) => screen.getByRole('button', { name });
+// A statement variant is a radio named by what it shows, its short name first.
+const variant = (name: string) => screen.getByRole('radio', { name });
 const vinInput = () => screen.getByLabelText('VIN или номер кузова');
 const eptsInput = () => screen.getByLabelText('Номер ЭПТС (если знаете)');
 const notifications = () =>
@@ -139,17 +141,17 @@ describe('in demo mode', () => {
       storeGarage([DEMO_VEHICLE]);
       await openStatement();
       expect(screen.getByText('Какая выписка нужна')).toBeOnTheScreen();
-      const simple = button('Сокращённая выписка из ЭПТС');
-      const extended = button('Расширенная выписка из ЭПТС');
-      expect(simple).toBeSelected();
+      const simple = variant('Сокращённая');
+      const extended = variant('Расширенная');
+      expect(simple).toBeChecked();
       expect(within(simple).getByText('Для сделки и регистрации в ГАИ · 2 страницы')).toBeOnTheScreen();
       expect(within(extended).getByText(/^Дополнительно: ограничения и обременения, /)).toBeOnTheScreen();
       expect(screen.getByText(/^В обеих: номер и статус эптс, .* и другое\.$/)).toBeOnTheScreen();
       expect(screen.getByText('700 ₽ · оплата после оформления')).toBeOnTheScreen();
 
       fireEvent.press(extended);
-      expect(button('Расширенная выписка из ЭПТС')).toBeSelected();
-      expect(button('Сокращённая выписка из ЭПТС')).not.toBeSelected();
+      expect(variant('Расширенная')).toBeChecked();
+      expect(variant('Сокращённая')).not.toBeChecked();
       expect(screen.getByText('800 ₽ · оплата после оформления')).toBeOnTheScreen();
     });
 
@@ -161,19 +163,19 @@ describe('in demo mode', () => {
       expect(sheet).toBeOnTheScreen();
       fireEvent.press(button('Расширенная · 800 ₽'));
       await waitFor(() => expect(screen.queryByRole('header', { name: 'Какую выписку выбрать' })).toBeNull());
-      expect(button('Расширенная выписка из ЭПТС')).toBeSelected();
+      expect(variant('Расширенная')).toBeChecked();
 
       fireEvent.press(button('Чем отличаются'));
       await screen.findByRole('header', { name: 'Какую выписку выбрать' });
       fireEvent.press(button('Закрыть'));
       await waitFor(() => expect(screen.queryByRole('header', { name: 'Какую выписку выбрать' })).toBeNull());
-      expect(button('Расширенная выписка из ЭПТС')).toBeSelected();
+      expect(variant('Расширенная')).toBeChecked();
     });
 
     test('demo mode: the result after 0.9 s, with no payment button', async () => {
       storeGarage([DEMO_VEHICLE]);
       const router = await openStatement();
-      fireEvent.press(button('Расширенная выписка из ЭПТС'));
+      fireEvent.press(variant('Расширенная'));
       fireEvent.press(button('Оформить заявку'));
       expect(button('Отправляем…')).toBeBusy();
       act(() => jest.advanceTimersByTime(899));
@@ -219,7 +221,7 @@ describe('against the backend', () => {
   test('a guest orders an extended statement without being sent to sign in', async () => {
     storeGarage([car({ id: 'c1', plate: 'А100АА77', vin: VIN })]);
     await openLive('vypiska?vehicleId=c1');
-    fireEvent.press(button('Расширенная выписка из ЭПТС'));
+    fireEvent.press(variant('Расширенная'));
     fireEvent.press(button('Оформить заявку'));
     expect(await screen.findByRole('header', { name: 'Заявка создана' })).toBeOnTheScreen();
     expect(posts('/v1/applications/statement').map((e) => e.body)).toEqual([

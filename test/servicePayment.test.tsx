@@ -36,7 +36,8 @@ describe('against the backend', () => {
     storeGarage([car({ id: 'c1', plate: 'А100АА77', vin: VIN })]);
     renderServices(`/service/${key}`);
     await screen.findByRole('button', { name: 'Оформить заявку' });
-    if (title.startsWith('Расширенная')) fireEvent.press(button(title));
+    // The variant is a radio named by what it shows, its short name first.
+    if (title.startsWith('Расширенная')) fireEvent.press(screen.getByRole('radio', { name: 'Расширенная' }));
     await submitted();
 
     expect(screen.getByText(title)).toBeOnTheScreen();

@@ -30,11 +30,11 @@ test('points without a number of their own offer only the route, and no text sho
 
 test('the one point with its own number still calls it; a point without one never opens the dialler', async () => {
   await openPoints();
-  fireEvent.press(screen.getByRole('button', { name: 'Астраханская область' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Астраханская область' }));
   expect(screen.getByText('Астрахань')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Позвонить' })).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Самарская область' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Самарская область' }));
   fireEvent.press(screen.getByRole('button', { name: 'Позвонить' }));
   await screen.findByText('8 (8482) 55-10-20');
   expect(openedUrls()).toEqual(['tel:+78482551020']);

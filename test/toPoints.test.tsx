@@ -30,7 +30,7 @@ async function openPoints() {
 
 /** Narrows the list to one region; haptics are counted from here on. */
 function choose(region: string) {
-  fireEvent.press(screen.getByRole('button', { name: region }));
+  fireEvent.press(screen.getByRole('radio', { name: region }));
   resetHaptics();
 }
 
@@ -67,7 +67,7 @@ describe('the points list', () => {
     expect(screen.getByText('9 пунктов в 4 регионах')).toBeOnTheScreen();
     expect(shownCities()).toEqual(citiesOf(null));
     expect(shownCities()).toHaveLength(9);
-    expect(screen.getByRole('button', { name: 'Все' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Все' })).toBeChecked();
   });
 
   test.each([
@@ -77,14 +77,14 @@ describe('the points list', () => {
     ['Самарская область', 1],
   ])('the chip "%s" leaves its %i point(s), and "Все" brings back all nine', async (region, count) => {
     await openPoints();
-    fireEvent.press(screen.getByRole('button', { name: region }));
+    fireEvent.press(screen.getByRole('radio', { name: region }));
     expect(hapticCalls()).toEqual([LIGHT]);
     expect(shownCities()).toEqual(citiesOf(region));
     expect(shownCities()).toHaveLength(count);
-    expect(screen.getByRole('button', { name: region })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Все' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: region })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Все' })).not.toBeChecked();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Все' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Все' }));
     expect(shownCities()).toHaveLength(9);
   });
 });

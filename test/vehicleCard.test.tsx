@@ -137,11 +137,12 @@ describe('in demo mode', () => {
     openCard('v2');
     await registerCard();
     const bars = screen.getAllByRole('progressbar');
-    expect(bars.map((bar) => [bar.props.accessibilityLabel, bar.props.accessibilityValue])).toEqual([
-      // A date gone by keeps the bar's least sliver.
-      ['Техосмотр: осталось до окончания', { min: 0, max: 100, now: 2 }],
-      ['ОСАГО: осталось до окончания', { min: 0, max: 100, now: 20 }],
-    ]);
+    expect(bars).toHaveLength(2);
+    expect(bars[0]).toHaveAccessibleName('Техосмотр: осталось до окончания');
+    // A date gone by keeps the bar's least sliver.
+    expect(bars[0]).toHaveAccessibilityValue({ min: 0, max: 100, now: 2 });
+    expect(bars[1]).toHaveAccessibleName('ОСАГО: осталось до окончания');
+    expect(bars[1]).toHaveAccessibilityValue({ min: 0, max: 100, now: 20 });
   });
 
   test.each([

@@ -52,7 +52,10 @@ export class FaultBoundary extends Component<BoundaryProps, BoundaryState> {
 export function FaultView({ onAction }: { onAction: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, { paddingTop: insets.top + space.xl, paddingBottom: insets.bottom + space.xl }]}>
+    <View
+      role="main"
+      style={[styles.fill, { paddingTop: insets.top + space.xl, paddingBottom: insets.bottom + space.xl }]}
+    >
       <IconTile tone="warn">
         <IconWarn size={22} color={color.warn} />
       </IconTile>

@@ -172,7 +172,9 @@ export function Screen({
   ];
 
   return (
+    // The page's main landmark: everything a screen shows, its dock included, is inside it.
     <View
+      role="main"
       {...rest}
       onLayout={(e) => {
         keyboard.onLayout(e);

@@ -6,4 +6,5 @@ export * from './kit/buttons';
 export * from './kit/rows';
 export * from './kit/fields';
 export * from './kit/notice';
+export * from './kit/dialog';
 export * from './kit/sheet';

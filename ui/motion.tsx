@@ -179,11 +179,14 @@ export function AnimatedBar({ value, tone = color.brand, delay = 200, label }: A
 
   const percent = Math.round(Math.min(Math.max(value, 0), 1) * 100);
   return (
+    // aria-* props, unlike accessibilityValue, reach the web build too.
     <View
       accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={{ height: 5, borderRadius: 99, backgroundColor: color.line, overflow: 'hidden' }}
     >
       <Animated.View style={[{ height: '100%', borderRadius: 99, backgroundColor: tone }, fillStyle]} />

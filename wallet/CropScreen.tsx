@@ -183,7 +183,7 @@ export function CropScreen() {
   }));
 
   return (
-    <View style={styles.fill}>
+    <View role="main" style={styles.fill}>
       {fit ? (
         <Image
           source={{ uri }}
@@ -195,7 +195,7 @@ export function CropScreen() {
       {fit ? (
         <>
           <GestureDetector gesture={move}>
-            <Animated.View style={[styles.frame, frameStyle]} accessibilityLabel="Рамка обрезки">
+            <Animated.View style={[styles.frame, frameStyle]} role="img" accessibilityLabel="Рамка обрезки">
               <View pointerEvents="none" style={[styles.gridV, { left: '33.3%' }]} />
               <View pointerEvents="none" style={[styles.gridV, { left: '66.6%' }]} />
               <View pointerEvents="none" style={[styles.gridH, { top: '33.3%' }]} />
@@ -210,7 +210,7 @@ export function CropScreen() {
       <View style={[styles.topBar, { top: insets.top + space.sm }]}>
         <DarkClose label="Отмена" onPress={leave} />
         <View style={styles.topText}>
-          <T variant="label" tone="white">
+          <T variant="label" tone="white" accessibilityRole="header">
             Обрежьте лишнее
           </T>
           <T variant="small" style={styles.sub}>

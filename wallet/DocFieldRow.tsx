@@ -78,16 +78,16 @@ function ChoiceRow({
           </T>
         )}
       </View>
-      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={field.label}>
+      <View style={styles.choices} role="radiogroup" aria-label={field.label}>
         {(field.options ?? []).map((option) => {
           const chosen = option.value === value;
           return (
             <Pressed
               key={option.value}
               scaleTo={0.96}
-              accessibilityRole="radio"
+              role="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: chosen, checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onChange(option.value)}
               style={[styles.choice, chosen ? styles.chosen : styles.notChosen]}
             >

@@ -19,6 +19,10 @@ export type DocSlotCardProps = {
 /** One file slot of a document: the file with its actions, or an empty tile that adds one. */
 export function DocSlotCard({ slot, file, onAdd, onOpen, onRemove }: DocSlotCardProps) {
   const pdf = acceptsPdf(slot);
+  const addText = pdf ? 'Загрузить или сфотографировать' : 'Добавить';
+  const pdfName = file?.name || 'Документ PDF';
+  // A tile's name says which slot it is and holds the words it shows.
+  const openName = file?.type === 'pdf' ? `Открыть: ${slot.label} · ${pdfName}` : `Открыть: ${slot.label}`;
   return (
     <View style={styles.card}>
       <View style={styles.labelLine}>
@@ -29,14 +33,14 @@ export function DocSlotCard({ slot, file, onAdd, onOpen, onRemove }: DocSlotCard
       </View>
       {file ? (
         <>
-          <Pressed scaleTo={0.98} accessibilityLabel={`Открыть: ${slot.label}`} onPress={onOpen} style={styles.tile}>
+          <Pressed scaleTo={0.98} accessibilityLabel={openName} onPress={onOpen} style={styles.tile}>
             {file.type === 'pdf' ? (
               <View style={styles.pdf}>
                 <View style={styles.pdfBadge}>
                   <IconDoc size={22} color={color.white} />
                 </View>
                 <T variant="small" tone="strong" numberOfLines={1} style={styles.pdfName}>
-                  {file.name || 'Документ PDF'}
+                  {pdfName}
                 </T>
               </View>
             ) : (
@@ -60,13 +64,13 @@ export function DocSlotCard({ slot, file, onAdd, onOpen, onRemove }: DocSlotCard
       ) : (
         <Pressed
           scaleTo={0.98}
-          accessibilityLabel={`${slot.label}: добавить`}
+          accessibilityLabel={`${slot.label}: ${addText.toLowerCase()}`}
           onPress={onAdd}
           style={[styles.tile, styles.empty]}
         >
           <IconPlus size={20} color={color.ink300} />
           <T variant="small" tone="faint">
-            {pdf ? 'Загрузить или сфотографировать' : 'Добавить'}
+            {addText}
           </T>
         </Pressed>
       )}

@@ -8,7 +8,7 @@ import { showAlert } from '@/ui/alert';
 import { AppBar, Screen } from '@/ui/chrome';
 import { error as errorHaptic, success, warning } from '@/ui/haptics';
 import { IconCheck, IconWarn } from '@/ui/icons';
-import { Btn, Card, ChoiceSheet, Notice, T } from '@/ui/kit';
+import { Btn, Card, ChoiceSheet, loadingProps, Notice, T } from '@/ui/kit';
 import { Appear, Skeleton } from '@/ui/motion';
 import { goBackOr, useRouteParams } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
@@ -92,7 +92,7 @@ function Waiting({ spec }: { spec: DocKindSpec }) {
   return (
     <Screen>
       <AppBar back title={spec.title} subtitle={spec.subtitle} />
-      <Card style={styles.fields} accessibilityLabel="Документ загружается" accessibilityState={{ busy: true }}>
+      <Card style={styles.fields} {...loadingProps('Документ загружается')}>
         {spec.fields.map((field) => (
           <Skeleton key={field.key} height={44} />
         ))}

@@ -70,7 +70,7 @@ export function DocumentViewer() {
 
   if (!spec || !file) {
     return (
-      <View style={[styles.fill, styles.notFound]}>
+      <View role="main" style={[styles.fill, styles.notFound]}>
         <T tone="white" style={styles.centred}>
           Файл не найден — возможно, его удалили.
         </T>
@@ -80,7 +80,7 @@ export function DocumentViewer() {
   }
 
   return (
-    <View style={styles.fill}>
+    <View role="main" style={styles.fill}>
       {file.type === 'pdf' ? (
         <PdfCard file={file} spec={spec} slot={slotSpec} />
       ) : (
@@ -121,7 +121,7 @@ function Bars({ file, spec, slot, onClose }: BarsProps) {
       <View style={[styles.bar, styles.topBar, { paddingTop: insets.top + space.sm }]}>
         <DarkClose label="Закрыть" onPress={onClose} />
         <View style={styles.titles}>
-          <T variant="label" tone="white" numberOfLines={1}>
+          <T variant="label" tone="white" numberOfLines={1} accessibilityRole="header">
             {spec.title}
           </T>
           {slot ? (

@@ -1,5 +1,5 @@
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +20,15 @@ function TabButton(props: ComponentProps<typeof PlatformPressable>) {
   return <PlatformPressable {...props} style={[props.style, styles.button]} />;
 }
 
+// The bar is the app's navigation landmark, so a screen reader can jump to it.
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 function TabBackground() {
   return <View style={styles.background} />;
 }
@@ -28,6 +37,7 @@ export default function TabsLayout() {
   const { bottom } = useSafeAreaInsets();
   return (
     <Tabs
+      tabBar={TabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: color.brand,

@@ -66,7 +66,9 @@ export function Btn({
     <Pressed
       accessibilityLabel={title}
       {...rest}
-      accessibilityState={{ ...accessibilityState, disabled: inactive, busy: loading }}
+      accessibilityState={accessibilityState}
+      aria-disabled={inactive}
+      aria-busy={loading}
       scaleTo={0.985}
       haptic={!primary}
       disabled={inactive}

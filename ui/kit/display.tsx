@@ -190,3 +190,11 @@ export type ProgressProps = {
 export function Progress({ value, tone = color.brand, label }: ProgressProps) {
   return <AnimatedBar value={value} tone={tone} label={label} />;
 }
+
+/**
+ * Props of a placeholder drawn while something loads: one element a screen reader calls by `name`,
+ * read out as a busy progress indicator (a bare name on a plain view means nothing to a browser).
+ */
+export function loadingProps(name: string) {
+  return { accessible: true, role: 'progressbar', 'aria-label': name, 'aria-busy': true } as const;
+}

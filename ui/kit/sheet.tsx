@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Pressed } from '@/ui/motion';
 import { color, radius, space } from '@/ui/theme';
+import { Dialog, DialogPanel } from './dialog';
 import { T } from './text';
 
 export type Choice = {
@@ -32,7 +33,14 @@ export function ChoiceSheet({ visible, title, message, choices, onClose }: Choic
     choice.onPress();
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Dialog
+      name={title ?? message}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={styles.fill}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -40,13 +48,7 @@ export function ChoiceSheet({ visible, title, message, choices, onClose }: Choic
           accessibilityLabel="Закрыть"
           accessibilityRole="button"
         />
-        <View
-          style={[styles.sheet, { paddingBottom: space.lg + bottom }]}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={title}
-        >
+        <DialogPanel name={title ?? message} style={[styles.sheet, { paddingBottom: space.lg + bottom }]}>
           <View style={styles.group}>
             {title || message ? (
               <View style={[styles.head, styles.separated]}>
@@ -81,9 +83,9 @@ export function ChoiceSheet({ visible, title, message, choices, onClose }: Choic
               Отмена
             </T>
           </Pressed>
-        </View>
+        </DialogPanel>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
