@@ -2,7 +2,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
 
+import { audit } from './audit.mjs';
 import { launchBrowser, PHONE, shot } from './browser.mjs';
+
+export { audit };
 
 function under(base, name, path) {
   if (!base) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
@@ -46,11 +49,16 @@ export function useBrowser() {
       page.errors = errors;
       return page;
     },
-    shot,
-    /** A screenshot once the entrance animations have settled. */
+    /** A screenshot of the screen as it stands, and the accessibility audit of it. */
+    async shot(page, name) {
+      await shot(page, name);
+      await audit(page, name);
+    },
+    /** A screenshot once the entrance animations have settled, and the audit. */
     async settledShot(page, name) {
       await page.waitForTimeout(900);
       await shot(page, name);
+      await audit(page, name);
     },
   };
 }

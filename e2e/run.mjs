@@ -7,6 +7,7 @@ import { closeSync, existsSync, openSync, readdirSync, readSync } from 'node:fs'
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { clearContrastLog, contrastSummary } from './audit.mjs';
 import { serveStatic } from './static.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -91,6 +92,7 @@ const files = named.length
       .filter((name) => name.endsWith('.test.mjs'))
       .map((name) => join('e2e', name));
 
+clearContrastLog();
 // Test files share the one backend, so they run one after the other.
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...flags, ...files], {
   cwd: root,
@@ -106,4 +108,8 @@ const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...flag
 });
 const code = await new Promise((done) => child.on('exit', (status) => done(status ?? 1)));
 await Promise.all([demo.close(), withBackend.close(), backend.close()]);
+// Low contrast between two colours of the palette fails no test; the figures are told here.
+const contrast = contrastSummary();
+if (contrast.length)
+  console.log(`\nPalette pairs below the contrast they need:\n${contrast.map((l) => `  ${l}`).join('\n')}`);
 process.exit(code);
