@@ -9,6 +9,7 @@ import { patternOf, routePatterns } from './routes.mjs';
 
 const MARIA = '79160000002';
 const DEMO_PLATE = 'М245ОР77';
+const POSITION = { latitude: 55.7539, longitude: 37.6208, accuracy: 5 };
 const DOCUMENT_KINDS = [
   ['passport', 'Паспорт'],
   ['snils', 'СНИЛС'],
@@ -37,18 +38,23 @@ describe('every screen passes the accessibility audit', () => {
   }
   const heading = (page, name) => page.getByRole('heading', { name, exact: true }).first();
 
-  test('demo mode: the garage, a car added, its card and deadlines, the four tabs and an order', async () => {
-    const page = await browser.page();
+  /** From the empty garage to the demo car's card, each screen audited when `audit` is on. */
+  async function addDemoCar(page, { audit = false } = {}) {
+    const step = audit ? seen : (_page, _name, shown) => shown.waitFor();
     await page.goto(demoUrl('/'));
-    await seen(page, 'garage-empty', page.getByText('В гараже пока пусто', { exact: true }));
-
+    await step(page, 'garage-empty', page.getByText('В гараже пока пусто', { exact: true }));
     await page.getByRole('button', { name: 'Добавить автомобиль' }).click();
-    await seen(page, 'add-vehicle', heading(page, 'Добавить автомобиль'));
+    await step(page, 'add-vehicle', heading(page, 'Добавить автомобиль'));
     await page.getByLabel('Госномер или VIN').fill(DEMO_PLATE);
     await page.getByRole('button', { name: 'Найти автомобиль' }).click();
     await page.getByRole('button', { name: 'Добавить в гараж' }).click();
     await page.waitForURL(/\/vehicle\/v-\d+$/);
-    await seen(page, 'vehicle', heading(page, 'Электронный ПТС'));
+    await step(page, 'vehicle', heading(page, 'Электронный ПТС'));
+  }
+
+  test('demo mode: the garage, a car added, its card and deadlines, the four tabs and an order', async () => {
+    const page = await browser.page();
+    await addDemoCar(page, { audit: true });
 
     await page.getByRole('button', { name: 'Изменить сроки' }).click();
     await seen(page, 'deadlines', heading(page, 'Сроки'));
@@ -110,6 +116,31 @@ describe('every screen passes the accessibility audit', () => {
     await seen(page, 'login', page.getByLabel('Номер телефона'));
     await page.goto(demoUrl('/dev/recognize'));
     await seen(page, 'recognize-lab', heading(page, 'Проверка распознавания'));
+    assert.deepEqual(page.errors, []);
+  });
+
+  test('demo mode: the inspection from its intro through the camera to the sent screen, and the expired one', async () => {
+    // The camera screen shows on a phone what it shows with a camera and a position.
+    const page = await browser.page({ permissions: ['camera', 'geolocation'], geolocation: POSITION });
+    await addDemoCar(page);
+    await page.goto(demoUrl('/service/pts_to_epts'));
+    await page.getByRole('button', { name: 'Начать осмотр' }).click();
+    await seen(page, 'inspection-intro', heading(page, 'Осмотр автомобиля'));
+
+    await page.getByRole('button', { name: 'Начать осмотр' }).click();
+    await seen(page, 'inspection-camera', heading(page, 'Шаг 1 из 6'));
+    for (let step = 2; step <= 6; step += 1) {
+      await page.getByRole('button', { name: 'Снять кадр' }).click();
+      await heading(page, `Шаг ${step} из 6`).waitFor();
+    }
+    await page.getByRole('button', { name: 'Снять кадр' }).click();
+    await page.waitForURL((url) => url.pathname === '/inspection/review');
+    await page.getByRole('button', { name: 'Отправить на проверку' }).click();
+    await page.waitForURL((url) => url.pathname === '/inspection/sent');
+    await seen(page, 'inspection-sent', page.getByRole('heading').first());
+
+    await page.goto(demoUrl('/inspection/expired'));
+    await seen(page, 'inspection-expired', heading(page, 'Время осмотра вышло'));
     assert.deepEqual(page.errors, []);
   });
 

@@ -157,6 +157,7 @@ function CarBox({ view, boxFade }: { view: FramingView; boxFade: SharedValue<num
   return (
     <Animated.View
       accessible
+      role="img"
       accessibilityLabel={view.framing === 'cut' ? 'Машина выходит за кадр' : 'Машина в кадре'}
       pointerEvents="none"
       style={[
@@ -178,7 +179,16 @@ function CarBox({ view, boxFade }: { view: FramingView; boxFade: SharedValue<num
 
 function Pips({ total, done, current }: { total: number; done: number; current: number }) {
   return (
-    <View accessible accessibilityLabel={`Снято кадров: ${done} из ${total}`} pointerEvents="none" style={styles.pips}>
+    <View
+      accessible
+      role="progressbar"
+      accessibilityLabel={`Снято кадров: ${done} из ${total}`}
+      aria-valuemin={0}
+      aria-valuemax={total}
+      aria-valuenow={done}
+      pointerEvents="none"
+      style={styles.pips}
+    >
       {Array.from({ length: total }, (_, i) => (
         <View
           key={i}
@@ -377,7 +387,7 @@ export function CaptureScreen() {
 
   if (!angle) {
     return (
-      <View style={[styles.fill, { paddingTop: insets.top + 12, paddingHorizontal: insets.left + 16 }]}>
+      <View role="main" style={[styles.fill, { paddingTop: insets.top + 12, paddingHorizontal: insets.left + 16 }]}>
         {closeButton}
         <View style={[styles.fill, styles.center]}>
           <T variant="small" style={{ color: SOFT_TEXT }}>
@@ -391,7 +401,7 @@ export function CaptureScreen() {
   const hint = hintOf(angle, view);
 
   return (
-    <View style={styles.fill}>
+    <View role="main" style={styles.fill}>
       {granted && native ? (
         <InspectionCamera
           ref={nativeCamera}
@@ -432,7 +442,7 @@ export function CaptureScreen() {
       >
         {closeButton}
         <View style={{ flexShrink: 1 }}>
-          <T variant="label" tone="white">{`Шаг ${step + 1} из ${plan.length}`}</T>
+          <T variant="label" tone="white" accessibilityRole="header">{`Шаг ${step + 1} из ${plan.length}`}</T>
           <T variant="small" numberOfLines={1} style={{ color: SOFT_TEXT }}>
             {angle.name}
           </T>
@@ -451,9 +461,11 @@ export function CaptureScreen() {
 
       {/* The bands run the screen's height: only their buttons take touches, not the bar above. */}
       <View pointerEvents="box-none" style={[styles.band, { left: insets.left }]}>
+        {/* On or off: a switch, which a browser reads out too. */}
         <Pressed
+          role="switch"
           accessibilityLabel="Фонарик"
-          accessibilityState={{ selected: torch }}
+          aria-checked={torch}
           scaleTo={0.9}
           onPress={() => setTorch((on) => !on)}
           style={[styles.torch, torch && { backgroundColor: color.brand }]}
@@ -467,7 +479,7 @@ export function CaptureScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Снять кадр"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void capture()}
           style={styles.shutter}

@@ -41,8 +41,12 @@ describe('in demo mode', () => {
     expect(notices()).toEqual([]);
     await advance(1900);
 
-    expect(screen.getByText('Шаг 2 из 6')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Снято кадров: 1 из 6')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Шаг 2 из 6' })).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Снято кадров: 1 из 6' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 6,
+      now: 1,
+    });
     await shoot();
     expect(screen.getByText('Кадр принят')).toBeOnTheScreen();
     expect(notices()).toEqual(['success']);
@@ -224,10 +228,10 @@ describe('in demo mode', () => {
   test('the torch switch lights the preview', async () => {
     await openFor();
     expect(mountedCameras()).toMatchObject([{ facing: 'back', enableTorch: false, animateShutter: false }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Фонарик' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Фонарик' }));
     expect(mountedCameras()[0].enableTorch).toBe(true);
-    expect(screen.getByRole('button', { name: 'Фонарик' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: 'Фонарик' }));
+    expect(screen.getByRole('switch', { name: 'Фонарик' })).toBeChecked();
+    fireEvent.press(screen.getByRole('switch', { name: 'Фонарик' }));
     expect(mountedCameras()[0].enableTorch).toBe(false);
   });
 

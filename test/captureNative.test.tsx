@@ -55,7 +55,7 @@ describe('framing from the camera view’s detections', () => {
     await retakeOf(1);
     expect(mountedCameras()).toEqual([]);
     expect(nativeCameraView().props).toMatchObject({ detectionFps: 6, torch: false, active: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Фонарик' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Фонарик' }));
     expect(nativeCameraView().props.torch).toBe(true);
   });
 

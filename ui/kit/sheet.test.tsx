@@ -42,6 +42,17 @@ test('holds more choices than an alert, under its title and message', () => {
   for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
 });
 
+test('a screen reader finds the sheet as a dialog named by its title, the choices in it and the backdrop outside', () => {
+  sheet();
+  const dialog = screen.getByLabelText('Фото СТС');
+  expect(dialog.props.role).toBe('dialog');
+  expect(
+    within(dialog)
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel),
+  ).toEqual(['Снять', 'Из галереи', 'Сканировать', 'Файл PDF', 'Удалить', 'Отмена']);
+});
+
 test('a choice closes the sheet first and then runs, once', () => {
   const { events } = sheet();
   fireEvent.press(screen.getByRole('button', { name: 'Сканировать' }));
