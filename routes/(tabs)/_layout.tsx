@@ -29,6 +29,9 @@ function TabBar(props: BottomTabBarProps) {
   );
 }
 
+// The navigator calls this as a plain function, so it hands back an element rather than being the component.
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 function TabBackground() {
   return <View style={styles.background} />;
 }
@@ -37,7 +40,7 @@ export default function TabsLayout() {
   const { bottom } = useSafeAreaInsets();
   return (
     <Tabs
-      tabBar={TabBar}
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: color.brand,
