@@ -32,7 +32,7 @@ function Bullet({ children }: { children: string }) {
 function ListCard({ title, lines }: { title: string; lines: string[] }) {
   return (
     <Card style={{ gap: space.sm }}>
-      <T variant="eyebrow" tone="soft">
+      <T variant="eyebrow" tone="soft" level={2}>
         {title}
       </T>
       {lines.map((line) => (

@@ -81,7 +81,7 @@ function DocumentsCard() {
   const summary = documentsSummary(docs, gate);
   return (
     <Card style={{ gap: space.sm, paddingBottom: space.xs }}>
-      <T variant="eyebrow" tone="soft">
+      <T variant="eyebrow" tone="soft" level={2}>
         Мои документы
       </T>
       <T variant="small" tone="muted">

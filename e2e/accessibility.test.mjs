@@ -126,6 +126,9 @@ describe('every screen passes the accessibility audit', () => {
     await page.goto(demoUrl('/service/pts_to_epts'));
     await page.getByRole('button', { name: 'Начать осмотр' }).click();
     await seen(page, 'inspection-intro', heading(page, 'Осмотр автомобиля'));
+    // Its sections are headings one level under the screen's title.
+    await page.getByRole('heading', { level: 2, name: 'Как это работает' }).waitFor();
+    await page.getByRole('heading', { level: 2, name: 'Перед началом проверьте' }).waitFor();
 
     await page.getByRole('button', { name: 'Начать осмотр' }).click();
     await seen(page, 'inspection-camera', heading(page, 'Шаг 1 из 6'));

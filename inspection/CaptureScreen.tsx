@@ -3,7 +3,7 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { useRouter } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   FadeIn,
   FadeOut,
@@ -21,7 +21,7 @@ import type { InspectionDraft, TrackPoint } from '@/core/draft';
 import { DUR, SPRING_POP, spring, timing } from '@/ui/animation';
 import { shutter, success, warning } from '@/ui/haptics';
 import { IconCheck, IconClose, IconFlash, IconWarn } from '@/ui/icons';
-import { Chip, T } from '@/ui/kit';
+import { Chip, Spinner, T } from '@/ui/kit';
 import { Pressed } from '@/ui/motion';
 import { goBackOr } from '@/ui/navigation';
 import { CarOutline } from '@/ui/outlines';
@@ -484,7 +484,7 @@ export function CaptureScreen() {
           onPress={() => void capture()}
           style={styles.shutter}
         >
-          {busy ? <ActivityIndicator color={color.white} /> : <View style={styles.disc} />}
+          {busy ? <Spinner color={color.white} /> : <View style={styles.disc} />}
         </Pressable>
       </View>
 

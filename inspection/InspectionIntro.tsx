@@ -112,7 +112,7 @@ export function InspectionIntro() {
       {permissions.cameraBlocked ? <Notice text={CAMERA_BLOCKED} /> : null}
 
       <Card style={{ gap: space.md }}>
-        <T variant="eyebrow" tone="soft">
+        <T variant="eyebrow" tone="soft" level={2}>
           Как это работает
         </T>
         <T tone="muted">
@@ -153,7 +153,7 @@ export function InspectionIntro() {
       </Card>
 
       <Card style={{ gap: space.sm }}>
-        <T variant="eyebrow" tone="soft">
+        <T variant="eyebrow" tone="soft" level={2}>
           Перед началом проверьте
         </T>
         {INTRO_CHECKLIST.map((line) => (

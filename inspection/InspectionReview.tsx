@@ -177,7 +177,7 @@ function RouteCard({ review, track }: { review: Review; track: readonly TrackPoi
   return (
     <Appear index={7}>
       <Card style={{ gap: space.md }}>
-        <T variant="eyebrow" tone="soft">
+        <T variant="eyebrow" tone="soft" level={2}>
           Как вы обошли машину
         </T>
         <T variant="small" tone="muted">
@@ -206,7 +206,7 @@ type FactsProps = { review: Review; angles: number; number?: string; frames: num
 function FactsCard({ review, angles, number, frames, points }: FactsProps) {
   return (
     <Card style={{ gap: space.md }}>
-      <T variant="eyebrow" tone="soft">
+      <T variant="eyebrow" tone="soft" level={2}>
         Об осмотре
       </T>
       <KV k="Номер осмотра" v={number || 'присвоим при отправке'} mono={Boolean(number)} />

@@ -138,7 +138,7 @@ export function RecognizeLab() {
       {uri ? (
         <Appear>
           <Card style={{ gap: 10 }}>
-            <T variant="eyebrow" tone="soft">
+            <T variant="eyebrow" tone="soft" level={2}>
               Где нашёлся текст
             </T>
             <View
@@ -194,7 +194,7 @@ export function RecognizeLab() {
         <Appear index={1}>
           <Card style={{ gap: 10 }}>
             <Row style={{ justifyContent: 'space-between' }}>
-              <T variant="eyebrow" tone="soft">
+              <T variant="eyebrow" tone="soft" level={2}>
                 Что вытащил разбор
               </T>
               {ms != null ? <Chip label={`${ms} мс`} tone="muted" /> : null}
@@ -211,7 +211,7 @@ export function RecognizeLab() {
       {result ? (
         <Appear index={2}>
           <Card style={{ gap: 10 }}>
-            <T variant="eyebrow" tone="soft">
+            <T variant="eyebrow" tone="soft" level={2}>
               Сырой текст
             </T>
             {result.blocks.length === 0 ? (

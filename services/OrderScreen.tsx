@@ -93,7 +93,7 @@ function Documents({ documents, opening, message, onOpen }: DocumentsProps) {
   return (
     <Card style={{ paddingVertical: 6 }}>
       <View style={{ paddingTop: 10, paddingBottom: 4 }}>
-        <T variant="eyebrow" tone="soft">
+        <T variant="eyebrow" tone="soft" level={2}>
           Документы
         </T>
       </View>

@@ -140,7 +140,7 @@ type NeedRow = [title: string, note?: string];
 function NeedList({ title, rows }: { title: string; rows: NeedRow[] }) {
   return (
     <Card flat style={{ gap: 8 }}>
-      <T variant="eyebrow" tone="soft">
+      <T variant="eyebrow" tone="soft" level={2}>
         {title}
       </T>
       {rows.map(([name, note], i) => (
@@ -281,7 +281,7 @@ export function OwnerStepView(props: OwnerStepProps) {
           />
           {legal ? (
             <>
-              <T variant="eyebrow" tone="soft">
+              <T variant="eyebrow" tone="soft" level={2}>
                 Кто подаёт заявление
               </T>
               <Choice
@@ -433,7 +433,7 @@ export function OwnerStepView(props: OwnerStepProps) {
           {form.legalRole === 'representative'
             ? slot('power_of_attorney', 'С правом подавать заявления в системе ЭПТС', IMAGES_AND_PDF)
             : null}
-          <T variant="eyebrow" tone="soft">
+          <T variant="eyebrow" tone="soft" level={2}>
             Как оплатить
           </T>
           <Choice
@@ -492,7 +492,7 @@ function StepSep({
         </Row>
       </Card>
       <Card style={{ gap: 10 }}>
-        <T variant="eyebrow" tone="soft">
+        <T variant="eyebrow" tone="soft" level={2}>
           Что нужно сделать
         </T>
         {lines.map((line, i) => (

@@ -171,7 +171,7 @@ function VariantsCard({
 }) {
   return (
     <Card style={{ gap: 10 }}>
-      <T variant="eyebrow" tone="soft">
+      <T variant="eyebrow" tone="soft" level={2}>
         Какая выписка нужна
       </T>
       <T variant="small" tone="muted">

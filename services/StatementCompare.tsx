@@ -140,7 +140,7 @@ export function StatementCompare({ visible, value, onChoose, onClose }: Statemen
             <VariantCard key={variant.id} variant={variant} chosen={variant.id === value} />
           ))}
 
-          <T variant="eyebrow" tone="soft" style={{ marginTop: space.sm }}>
+          <T variant="eyebrow" tone="soft" level={2} style={{ marginTop: space.sm }}>
             Что указано в выписке
           </T>
           <View style={styles.table}>

@@ -271,7 +271,7 @@ function EditorForm({ spec }: { spec: DocKindSpec }) {
       </Appear>
       <Appear index={1}>
         <Card style={styles.attachments}>
-          <T variant="eyebrow" tone="soft">
+          <T variant="eyebrow" tone="soft" level={2}>
             {attachments.heading}
           </T>
           <T variant="small" tone="muted">

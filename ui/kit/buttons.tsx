@@ -5,6 +5,21 @@ import { press } from '@/ui/haptics';
 import { Pressed, type PressedProps } from '@/ui/motion';
 import { color, font, radius, shadow, space } from '@/ui/theme';
 
+/**
+ * The spinner inside a control that is busy. The control says so itself (aria-busy), so the spinner
+ * is hidden from readers instead of standing as a second, nameless progress indicator.
+ */
+export function Spinner({ color: tint }: { color: string }) {
+  return (
+    <ActivityIndicator
+      color={tint}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
 export type ButtonKind = 'primary' | 'ghost' | 'quiet' | 'danger';
 export type ButtonSize = 'md' | 'sm';
 
@@ -82,7 +97,7 @@ export function Btn({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={primary ? color.white : color.brand} />
+        <Spinner color={primary ? color.white : color.brand} />
       ) : (
         <>
           {left}

@@ -33,11 +33,15 @@ export const TEXT_TONES: Record<TextTone, string> = {
 export type TProps = TextProps & {
   variant?: TextVariant;
   tone?: TextTone;
+  /** A section's title: a heading to every reader, this many levels deep where the platform tells levels. */
+  level?: 2 | 3;
 };
 
 /** The app's text: variant style, then tone colour, then the caller's style. */
-export function T({ variant = 'body', tone = 'ink', style, ...rest }: TProps) {
+export function T({ variant = 'body', tone = 'ink', level, style, ...rest }: TProps) {
   const variantStyle = TEXT_VARIANTS[variant] ?? TEXT_VARIANTS.body;
   const toneColor = TEXT_TONES[tone] ?? TEXT_TONES.ink;
-  return <Text {...rest} style={[variantStyle, { color: toneColor }, style]} />;
+  // A browser draws it as its h2 or h3 under the screen's title; a phone reads it as a heading.
+  const heading = level ? { accessibilityRole: 'header' as const, 'aria-level': level } : null;
+  return <Text {...rest} {...heading} style={[variantStyle, { color: toneColor }, style]} />;
 }
