@@ -317,7 +317,12 @@ function ScanPreview({ preview, onAttach, onAgain, onClose }: ScanPreviewProps) 
             {preview.slot.title}
           </T>
           <View style={styles.page}>
-            <Image source={{ uri: preview.uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />
+            <Image
+              source={{ uri: preview.uri }}
+              accessibilityLabel={`Скан: ${preview.slot.title}`}
+              style={StyleSheet.absoluteFill}
+              resizeMode="contain"
+            />
           </View>
           <View style={styles.previewButtons}>
             <Btn title="Прикрепить" onPress={() => onAttach(preview.slot, preview.uri)} />

@@ -162,8 +162,14 @@ describe('against the local backend', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'ПТС' }));
     fireEvent.press(choice('Сканировать документ'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Переснять' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Прикрепить' }));
+    // The preview shows the page by the slot's name, the second scan in place of the first.
+    const page = () => screen.getByLabelText('Скан: ПТС').props.source;
+    const again = await screen.findByRole('button', { name: 'Переснять' });
+    expect(page()).toEqual({ uri: first });
+    fireEvent.press(again);
+    const attach = await screen.findByRole('button', { name: 'Прикрепить' });
+    expect(page()).toEqual({ uri: second });
+    fireEvent.press(attach);
     expect(await screen.findByRole('button', { name: 'Осталось приложить: 3' })).toBeOnTheScreen();
 
     expect(scanCalls()).toEqual([1, 1]);
