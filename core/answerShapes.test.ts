@@ -1,6 +1,7 @@
 // Every client call against answers that arrive but are not what it relies on: bodies of the wrong
 // shape with a 2xx status, and a head followed by a body that never comes.
 import { freshDevice } from '@/test/fakes';
+import { failureAtTimeout } from '@/test/timeouts';
 import { putFile } from '@/test/fakes/fileSystem';
 import { deleteAccount, logout, me, passwordLogin, register, sendCode, smsLogin } from './auth';
 import { currentApiBase, setApiBaseForTests } from './config';
@@ -108,28 +109,6 @@ describe('a 2xx answer of the wrong shape is refused, never taken as a result', 
   });
 });
 
-describe('a head followed by a stalled body fails at the call time-out as no connection', () => {
-  test.each(READERS)('%s', async (_name, call, limit) => {
-    jest.useFakeTimers();
-    stallBodies();
-    let outcome: unknown = 'pending';
-    const settled = call().then(
-      (value) => (outcome = { value }),
-      (error: unknown) => (outcome = { error }),
-    );
-
-    await jest.advanceTimersByTimeAsync(limit - 1);
-    expect(outcome).toBe('pending');
-    await jest.advanceTimersByTimeAsync(1);
-    await settled;
-    expect(outcome).toEqual({ error: expect.any(ApiError) });
-    expect((outcome as { error: ApiError }).error).toMatchObject({
-      status: 0,
-      message: 'Нет связи с сервером. Проверьте интернет',
-    });
-  });
-});
-
 // The calls that read nothing of their answer; the sign-out is not among them, as nothing waits for it.
 const IGNORERS: [string, () => Promise<unknown>][] = [
   ['remove', () => remove('v1')],
@@ -140,23 +119,16 @@ const IGNORERS: [string, () => Promise<unknown>][] = [
   ['register', () => register('79160000001', '', 'ver-1', '1234')],
 ];
 
-describe('calls that read nothing of their answer still give up on a stalled body at the time-out', () => {
-  test.each(IGNORERS)('%s', async (_name, call) => {
-    jest.useFakeTimers();
+describe('a head followed by a stalled body fails at the call time-out as no connection', () => {
+  const EVERY_CALL: [string, () => Promise<unknown>, number][] = [
+    ...READERS,
+    ...IGNORERS.map(([name, call]): [string, () => Promise<unknown>, number] => [name, call, 20_000]),
+  ];
+  test.each(EVERY_CALL)('%s', async (_name, call, limit) => {
     stallBodies();
-    let outcome: unknown = 'pending';
-    const settled = call().then(
-      (value) => (outcome = { value }),
-      (error: unknown) => (outcome = { error }),
-    );
-    await jest.advanceTimersByTimeAsync(19_999);
-    expect(outcome).toBe('pending');
-    await jest.advanceTimersByTimeAsync(1);
-    await settled;
-    expect((outcome as { error: ApiError }).error).toMatchObject({
-      status: 0,
-      message: 'Нет связи с сервером. Проверьте интернет',
-    });
+    const error = await failureAtTimeout(call, limit);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 0, message: 'Нет связи с сервером. Проверьте интернет' });
   });
 });
 

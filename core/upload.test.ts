@@ -1,5 +1,6 @@
 import { putFile, uploadCalls } from '@/test/fakes/fileSystem';
 import { failure, withLocalBackend } from '@/test/localBackend';
+import { failureAtTimeout } from '@/test/timeouts';
 import { contentTypeFor, toApplicationFile, uploadFile } from './upload';
 
 const IVAN = '79160000001';
@@ -102,7 +103,6 @@ describe('failures after the file was found', () => {
 });
 
 test('a storage that takes the PUT and then says nothing is given up at the call time-out, as a broken transfer', async () => {
-  jest.useFakeTimers();
   let signal: AbortSignal | undefined;
   // The address is answered at once; the PUT never settles, not even when it is called off.
   global.fetch = jest.fn(async (_url: string, init?: RequestInit) => {
@@ -113,21 +113,9 @@ test('a storage that takes the PUT and then says nothing is given up at the call
     return new Promise<never>(() => undefined);
   }) as unknown as typeof fetch;
   try {
-    let outcome: unknown = 'pending';
-    const call = uploadFile(putFile(`${CACHE}/photo.jpg`, 2048)).then(
-      (value) => (outcome = { value }),
-      (error: unknown) => (outcome = { error }),
-    );
-    await jest.advanceTimersByTimeAsync(19_999);
-    expect(outcome).toBe('pending');
+    const error = await failureAtTimeout(() => uploadFile(putFile(`${CACHE}/photo.jpg`, 2048)), 20_000);
+    expect(error).toMatchObject({ status: 0, message: 'Не удалось загрузить файл. Проверьте связь' });
     expect(uploadCalls()).toHaveLength(1);
-
-    await jest.advanceTimersByTimeAsync(1);
-    await call;
-    expect((outcome as { error: unknown }).error).toMatchObject({
-      status: 0,
-      message: 'Не удалось загрузить файл. Проверьте связь',
-    });
     expect(signal?.aborted).toBe(true);
   } finally {
     jest.useRealTimers();

@@ -2,6 +2,7 @@ import { currentApiBase, setApiBaseForTests } from '@/core/config';
 import { ApiError } from '@/core/request';
 import { serviceSpec, type ServiceSpec } from '@/core/serviceCatalogue';
 import { freshDevice } from '@/test/fakes';
+import { failureAtTimeout } from '@/test/timeouts';
 import { openedPages, refuseBrowser } from '@/test/fakes/webBrowser';
 import { withLocalBackend } from '@/test/localBackend';
 import {
@@ -245,17 +246,7 @@ describe('a head followed by a stalled body', () => {
       () => sendOwnerApplication(initialOwnerForm(undefined, { phone: '79160000001', email: null }), {}, []),
     ],
   ])('%s fails at the time-out as a lost connection', async (_name, call) => {
-    jest.useFakeTimers();
-    let outcome: unknown = 'pending';
-    const settled = call().then(
-      (value) => (outcome = { value }),
-      (error: unknown) => (outcome = { error }),
-    );
-    await jest.advanceTimersByTimeAsync(19_999);
-    expect(outcome).toBe('pending');
-    await jest.advanceTimersByTimeAsync(1);
-    await settled;
-    const { error } = outcome as { error: unknown };
+    const error = await failureAtTimeout(call, 20_000);
     expect(error).toMatchObject({ status: 0 });
     expect(serviceError(error)).toBe('Нет связи с сервером. Заявка не отправлена');
   });
