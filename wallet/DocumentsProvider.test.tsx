@@ -370,32 +370,25 @@ describe('changes', () => {
     expect(fileExists(picked.uri)).toBe(true);
   });
 
-  test('a clear that storage refuses is refused: the record and its files stay, in memory and on the phone', async () => {
-    const main = putFile(`${FOLDER}passport-main-1.jpg`, 'JPEG bytes');
-    const record: DocRecord = { ...PASSPORT, photos: { main: { uri: main, type: 'image', addedAt: '' } } };
-    seed('passport', record);
-    const { result } = await mount();
-    failSecureStore('delete');
+  test.each<[string, 'delete' | 'set', (docs: ReturnType<typeof useDocuments>) => Promise<void>]>([
+    ['a clear', 'delete', (docs) => docs.clear('passport')],
+    ['a file removal', 'set', (docs) => docs.detachFile('passport', 'main')],
+  ])(
+    '%s that storage refuses is refused: the record and its file stay, in memory and on the phone',
+    async (_name, op, change) => {
+      const main = putFile(`${FOLDER}passport-main-1.jpg`, 'JPEG bytes');
+      const record: DocRecord = { ...PASSPORT, photos: { main: { uri: main, type: 'image', addedAt: '' } } };
+      seed('passport', record);
+      const { result } = await mount();
+      failSecureStore(op);
 
-    await act(() => expect(result.current.clear('passport')).rejects.toMatchObject({ reason: 'write' }));
-    expect(result.current.docs.passport).toEqual(record);
-    expect(result.current.snapshot().passport).toEqual(record);
-    expect(JSON.parse(secureEntry(key('passport'))!.value)).toEqual(record);
-    expect(fileExists(main)).toBe(true);
-  });
-
-  test('a detach that storage refuses is refused: the file stays in its slot and on the phone', async () => {
-    const main = putFile(`${FOLDER}passport-main-1.jpg`, 'JPEG bytes');
-    const record: DocRecord = { ...PASSPORT, photos: { main: { uri: main, type: 'image', addedAt: '' } } };
-    seed('passport', record);
-    const { result } = await mount();
-    failSecureStore('set');
-
-    await act(() => expect(result.current.detachFile('passport', 'main')).rejects.toMatchObject({ reason: 'write' }));
-    expect(result.current.docs.passport).toEqual(record);
-    expect(JSON.parse(secureEntry(key('passport'))!.value)).toEqual(record);
-    expect(fileExists(main)).toBe(true);
-  });
+      await act(() => expect(change(result.current)).rejects.toMatchObject({ reason: 'write' }));
+      expect(result.current.docs.passport).toEqual(record);
+      expect(result.current.snapshot().passport).toEqual(record);
+      expect(JSON.parse(secureEntry(key('passport'))!.value)).toEqual(record);
+      expect(fileExists(main)).toBe(true);
+    },
+  );
 
   test.each<[DocKind, string, PickedFile, string]>([
     ['passport', 'main', { uri: `${CACHE}ImagePicker/photo.jpg`, type: 'image' }, `passport-main-${T1}.jpg`],
