@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { describe, test } from 'node:test';
 
 import { ARTIFACTS } from './browser.mjs';
-import { demoUrl, useBrowser } from './harness.mjs';
+import { demoUrl, recordPrints, useBrowser } from './harness.mjs';
 
 const GARAGE = {
   vehicles: [
@@ -27,35 +27,6 @@ const GARAGE = {
   ],
 };
 const HOSTILE = '<b>"Рога & Копыта"</b></div><script>window.__hacked = 1</script>';
-
-// A browser prints the contract from a frame of its own. The hook takes each document as the print
-// dialog would get it, in place of the dialog that a headless browser cannot show.
-function recordPrints() {
-  window.__printed = [];
-  const read = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow').get;
-  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-    configurable: true,
-    get() {
-      const view = read.call(this);
-      if (view && !view.__recorded) {
-        view.__recorded = true;
-        const frame = this;
-        view.print = () => {
-          const doc = view.document;
-          window.__printed.push({
-            title: frame.title,
-            sandbox: frame.getAttribute('sandbox'),
-            html: '<!DOCTYPE html>\n' + doc.documentElement.outerHTML,
-            text: doc.body.innerText,
-            bold: doc.querySelectorAll('b').length,
-            scripts: doc.querySelectorAll('script').length,
-          });
-        };
-      }
-      return view;
-    },
-  });
-}
 
 /** The number of pages of a PDF written by Chromium: one page object each. */
 const pageCount = (pdf) => (pdf.toString('latin1').match(/\/Type\s*\/Page(?![a-z])/g) ?? []).length;

@@ -94,3 +94,48 @@ export async function signInBySms(page, phone) {
   await code.pressSequentially(sms.code);
   await page.waitForURL((url) => url.pathname !== '/login');
 }
+
+/**
+ * An init script: a browser prints the contract from a frame of its own, and this takes each document as
+ * the print dialog would get it, in place of the dialog that a headless browser cannot show. The page
+ * keeps them in `window.__printed`.
+ */
+export function recordPrints() {
+  window.__printed = [];
+  const read = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow').get;
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+    configurable: true,
+    get() {
+      const view = read.call(this);
+      if (view && !view.__recorded) {
+        view.__recorded = true;
+        const frame = this;
+        view.print = () => {
+          const doc = view.document;
+          window.__printed.push({
+            title: frame.title,
+            sandbox: frame.getAttribute('sandbox'),
+            html: '<!DOCTYPE html>\n' + doc.documentElement.outerHTML,
+            text: doc.body.innerText,
+            bold: doc.querySelectorAll('b').length,
+            scripts: doc.querySelectorAll('script').length,
+          });
+        };
+      }
+      return view;
+    },
+  });
+}
+
+/** A form's empty file slot: a button named by what it shows, its title first. */
+export const emptySlot = (page, title) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
+
+/** Attaches a file to a form's file slot through its choice sheet and the browser's file chooser. */
+export async function attachToSlot(page, title, source, file) {
+  await emptySlot(page, title).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: title }).getByRole('button', { name: source, exact: true }).click();
+  await (await chooser).setFiles(file);
+  await page.getByRole('button', { name: `Убрать: ${title}` }).waitFor();
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { beforeEach, describe, test } from 'node:test';
 
-import { apiUrl, backendUrl, demoUrl, useBrowser } from './harness.mjs';
+import { apiUrl, attachToSlot, backendUrl, demoUrl, emptySlot, useBrowser } from './harness.mjs';
 
 const VIN = 'L6T7844Z5PN102938';
 // Maria's garage holds this car (the backend's seed).
@@ -21,19 +21,6 @@ const field = (page, label) => page.getByRole('textbox', { name: label, exact: t
 const continueButton = (page) => page.getByRole('button', { name: 'Продолжить' });
 // The app's own page; the choice sheets live in a layer of their own beside it.
 const stepTitle = (page, title) => page.locator('#root').getByRole('heading', { name: title, exact: true });
-
-/** An empty slot: a button named by what it shows, its title first. */
-const emptySlot = (page, title) =>
-  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
-
-/** Attaches through the slot's choice sheet and the browser's file chooser. */
-async function attach(page, title, source, file) {
-  await emptySlot(page, title).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog', { name: title }).getByRole('button', { name: source, exact: true }).click();
-  await (await chooser).setFiles(file);
-  await page.getByRole('button', { name: `Убрать: ${title}` }).waitFor();
-}
 
 async function forward(page, nextTitle) {
   await continueButton(page).click();
@@ -90,23 +77,23 @@ describe('change-owner wizard in the browser, against the local backend', () => 
     await shot(page, 'owner-slot-sheet');
     await sheet.getByRole('button', { name: 'Отмена', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
-    await attach(page, 'СТС · лицевая сторона', 'Выбрать из галереи', photo);
-    await attach(page, 'СТС · оборотная сторона', 'Снять камерой', photo);
+    await attachToSlot(page, 'СТС · лицевая сторона', 'Выбрать из галереи', photo);
+    await attachToSlot(page, 'СТС · оборотная сторона', 'Снять камерой', photo);
     await field(page, 'Серия и номер СТС').fill('9926123456');
     assert.equal(await field(page, 'Серия и номер СТС').inputValue(), '99 26 123456');
     await field(page, 'Дата выдачи СТС').fill('05032024');
     await shot(page, 'owner-sts-filled');
     await forward(page, 'Пробег автомобиля');
 
-    await attach(page, 'Фото одометра', 'Выбрать из галереи', photo);
+    await attachToSlot(page, 'Фото одометра', 'Выбрать из галереи', photo);
     await field(page, 'Пробег, км').fill('86000');
     await forward(page, 'Выписка из реестра ТС');
-    await attach(page, 'Выписка из реестра ТС', 'Приложить файл', pdf);
+    await attachToSlot(page, 'Выписка из реестра ТС', 'Приложить файл', pdf);
     await page.getByText('vypiska.pdf', { exact: true }).waitFor();
     await shot(page, 'owner-gosuslugi');
     await forward(page, 'Паспорт');
-    await attach(page, 'Разворот с фотографией', 'Выбрать из галереи', photo);
-    await attach(page, 'Страница с пропиской', 'Выбрать из галереи', photo);
+    await attachToSlot(page, 'Разворот с фотографией', 'Выбрать из галереи', photo);
+    await attachToSlot(page, 'Страница с пропиской', 'Выбрать из галереи', photo);
     await shot(page, 'owner-passport');
     await forward(page, 'Кабинет в системе ЭПТС');
     await page
@@ -116,10 +103,10 @@ describe('change-owner wizard in the browser, against the local backend', () => 
       .click();
     await shot(page, 'owner-sep');
     await forward(page, 'СНИЛС');
-    await attach(page, 'СНИЛС', 'Приложить файл', { ...pdf, name: 'snils.pdf' });
+    await attachToSlot(page, 'СНИЛС', 'Приложить файл', { ...pdf, name: 'snils.pdf' });
     await field(page, 'Номер СНИЛС').fill('12345678901');
     await forward(page, 'Селфи с паспортом');
-    await attach(page, 'Селфи с паспортом', 'Снять камерой', photo);
+    await attachToSlot(page, 'Селфи с паспортом', 'Снять камерой', photo);
     await forward(page, 'Контактные данные');
 
     assert.equal(await field(page, 'Телефон').inputValue(), '(916) 000-00-02');
@@ -176,23 +163,23 @@ describe('change-owner wizard in the browser, against the local backend', () => 
 
     await forward(page, 'Кто оформляет');
     await forward(page, 'Свидетельство о регистрации');
-    await attach(page, 'СТС · лицевая сторона', 'Выбрать из галереи', photo);
-    await attach(page, 'СТС · оборотная сторона', 'Выбрать из галереи', photo);
+    await attachToSlot(page, 'СТС · лицевая сторона', 'Выбрать из галереи', photo);
+    await attachToSlot(page, 'СТС · оборотная сторона', 'Выбрать из галереи', photo);
     await field(page, 'Серия и номер СТС').fill('9926123456');
     await field(page, 'Дата выдачи СТС').fill('05032024');
     await field(page, 'VIN или номер кузова').fill('XTA210990Y2765432');
     await forward(page, 'Пробег автомобиля');
-    await attach(page, 'Фото одометра', 'Выбрать из галереи', photo);
+    await attachToSlot(page, 'Фото одометра', 'Выбрать из галереи', photo);
     await field(page, 'Пробег, км').fill('1200');
     await forward(page, 'Выписка из реестра ТС');
     await forward(page, 'Паспорт');
-    await attach(page, 'Разворот с фотографией', 'Выбрать из галереи', photo);
-    await attach(page, 'Страница с пропиской', 'Выбрать из галереи', photo);
+    await attachToSlot(page, 'Разворот с фотографией', 'Выбрать из галереи', photo);
+    await attachToSlot(page, 'Страница с пропиской', 'Выбрать из галереи', photo);
     await forward(page, 'Кабинет в системе ЭПТС');
     await page.getByRole('checkbox', { name: /^Кабинет в системе электронных паспортов создан/ }).click();
     await forward(page, 'Селфи с паспортом');
     await page.getByText('Шаг 8 из 10', { exact: true }).waitFor();
-    await attach(page, 'Селфи с паспортом', 'Выбрать из галереи', photo);
+    await attachToSlot(page, 'Селфи с паспортом', 'Выбрать из галереи', photo);
     await forward(page, 'Организация и доверенность');
     await continueButton(page).click();
     await page
