@@ -122,7 +122,7 @@ export function LoginScreen() {
     return () => clearTimeout(timer);
   }, [countdown, round]);
 
-  const toTabs = () => router.replace('/(tabs)');
+  const toTabs = () => router.dismissTo('/(tabs)');
   const leave = () => {
     if (leaveTo(params.next, router.canGoBack()) === 'back') router.back();
     else toTabs();

@@ -227,7 +227,7 @@ export function InspectionDocuments() {
         visible={doneShown}
         missing={summary.missing}
         number={inspection?.number}
-        onOrders={() => router.replace('/(tabs)/orders')}
+        onOrders={() => router.dismissTo('/(tabs)/orders')}
         onClose={() => setDoneShown(false)}
       />
     </Screen>

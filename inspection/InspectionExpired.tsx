@@ -14,7 +14,7 @@ export function InspectionExpired() {
       bottom={
         <>
           <Btn title="Начать осмотр заново" onPress={() => router.replace('/inspection/intro')} />
-          <Btn title="Позже" kind="ghost" size="sm" onPress={() => router.replace('/(tabs)')} />
+          <Btn title="Позже" kind="ghost" size="sm" onPress={() => router.dismissTo('/(tabs)')} />
         </>
       }
     >

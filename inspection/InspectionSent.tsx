@@ -48,7 +48,7 @@ export function InspectionSent() {
       title={button.title}
       kind={button.primary ? 'primary' : 'ghost'}
       size={button.primary ? 'md' : 'sm'}
-      onPress={() => router.replace(button.href)}
+      onPress={() => router.dismissTo(button.href)}
     />
   ));
 

@@ -59,7 +59,7 @@ function Sent({ orderId, price }: { orderId: string; price: number }) {
       {payAt ? (
         <Btn title={`Оплатить ${money(price)}`} onPress={() => void openOrder(SERVICE, orderId).catch(() => {})} />
       ) : null}
-      <Btn title="К моим заявкам" kind="ghost" onPress={() => router.replace('/(tabs)/orders')} />
+      <Btn title="К моим заявкам" kind="ghost" onPress={() => router.dismissTo('/(tabs)/orders')} />
     </>
   );
   return (

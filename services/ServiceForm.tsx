@@ -211,7 +211,7 @@ function OrderResult({
       bottom={
         <>
           {canPay ? <Btn title={`Оплатить ${money(price)}`} onPress={() => void openOrder(spec.key, orderId)} /> : null}
-          <Btn title="К моим заявкам" kind="ghost" onPress={() => router.replace('/(tabs)/orders')} />
+          <Btn title="К моим заявкам" kind="ghost" onPress={() => router.dismissTo('/(tabs)/orders')} />
         </>
       }
     >

@@ -71,17 +71,19 @@ export async function settle(): Promise<void> {
 
 /**
  * Opens the app on the probe and waits for the stored garage and the session check; lets `fill` set up
- * the store, then pushes `url` over it.
+ * the store, then pushes `url` over it. With `under`, the app opens there and the probe is pushed over it.
  */
 export async function openOver(
   url: string,
   fill: (store: AppActions) => void = () => {},
   standIns: Record<string, ComponentType> = {},
+  under?: string,
 ) {
   held.actions = null;
   held.data = null;
   held.status = 'loading';
-  const rendered = renderApp('/probe', { ...CAPTURE_STAND_INS, ...standIns });
+  const rendered = renderApp(under ?? '/probe', { ...CAPTURE_STAND_INS, ...standIns });
+  if (under) act(() => router.push('/probe' as never));
   // The session check may ask the local backend, which answers in real time.
   const settled = () => held.data?.ready === true && held.status !== 'loading';
   while (!settled()) {

@@ -6,7 +6,7 @@ import { color } from '@/ui/theme';
 import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
 import { advance, draft, openOver } from './captureSupport';
-import { IdProbe, storeGarage } from './garageSupport';
+import { IdProbe, stackRoutes, storeGarage } from './garageSupport';
 
 freshDevice();
 beforeEach(() => storeGarage([DEMO_VEHICLE]));
@@ -56,6 +56,22 @@ describe('the sent screen', () => {
     await advance(0);
     expect(router.getPathname()).toBe('/');
     expect(draft()).toBeNull();
+  });
+});
+
+describe('leaving for the garage', () => {
+  // Opened over the tabs as a run is, so what lies beneath is a run's screens over the garage.
+  const fill = (store: Parameters<Parameters<typeof openOver>[1]>[0]) => store.startInspection('v1');
+
+  test.each([
+    ['the sent screen', '/inspection/sent', 'В гараж'],
+    ['the expired screen', '/inspection/expired', 'Позже'],
+  ])('%s brings back the tabs under the run, with none of its screens left to go back to', async (_, url, name) => {
+    const router = await openOver(url, fill, STAND_INS, '/');
+    fireEvent.press(screen.getByRole('button', { name }));
+    await advance(0);
+    expect(router.getPathname()).toBe('/');
+    expect(stackRoutes(router)).toEqual(['(tabs)']);
   });
 });
 

@@ -1,9 +1,11 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { WHY_LEDES } from '@/core/loginFlow';
 import { tokenSync } from '@/core/tokenStore';
 import { asyncStorageKeys } from './fakes/asyncStorage';
 import { hapticCalls } from './fakes/haptics';
+import { stackRoutes } from './garageSupport';
 import { secureEntry, secureKeys } from './fakes/secureStore';
 import {
   backend,
@@ -282,6 +284,17 @@ describe('password mode', () => {
 });
 
 describe('leaving after a sign-in', () => {
+  test('opened over the tabs, it gives way to them: one set of tabs, and nothing of the sign-in to go back to', async () => {
+    const app = await open('/');
+    await screen.findByRole('header', { name: 'Гараж' });
+    act(() => router.push('/login'));
+    await screen.findByLabelText('Номер телефона');
+    await typePhoneAndSend('9160000001');
+    fireEvent.changeText(screen.getByLabelText('Код из SMS'), smsCode(IVAN));
+    expect(await screen.findByRole('header', { name: 'Гараж' })).toBeOnTheScreen();
+    expect(stackRoutes(app)).toEqual(['(tabs)/index']);
+  });
+
   test.each([
     ['next=back over a card goes back to it', true, '/login?next=back', '/card'],
     ['no next replaces the sign-in by the tabs', true, '/login', '/'],

@@ -192,6 +192,19 @@ describe('in demo mode', () => {
       expect(stackRoutes(router)).not.toContain('service/[key]');
     });
 
+    test('"К моим заявкам" brings the tabs back on the orders tab, with no screen of the order left behind them', async () => {
+      const router = renderServices('/services');
+      fireEvent.press(await screen.findByRole('button', { name: /^Отчёт об истории/ }));
+      fireEvent.changeText(await screen.findByLabelText('Госномер или VIN'), 'А123ВС77');
+      fireEvent.press(button('Оформить заявку'));
+      act(() => jest.advanceTimersByTime(900));
+      await screen.findByRole('header', { name: 'Заявка создана' });
+      fireEvent.press(button('К моим заявкам'));
+      expect(await screen.findByText(landedText('/orders'))).toBeOnTheScreen();
+      // one set of tabs: a back press from the orders leaves the app rather than reopening another tab
+      expect(stackRoutes(router)).toEqual(['(tabs)']);
+    });
+
     test('the result leaves by its back button for the screen that opened the form', async () => {
       renderServices('/services');
       fireEvent.press(await screen.findByRole('button', { name: /^Отчёт об истории/ }));
