@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { before, describe, test } from 'node:test';
 
 import { ARTIFACTS } from './browser.mjs';
-import { attachToSlot, demoUrl, documentPhoto, recordPrints, useBrowser } from './harness.mjs';
+import { attachToSlot, demoUrl, recordPrints, useBrowser } from './harness.mjs';
+import { documentPhoto } from './pictures.mjs';
 
 const PLATE = 'М245ОР77';
 const VIN = 'L6T7844Z5PN102938';
@@ -72,6 +73,8 @@ describe('a new owner walks the whole app in demo mode', () => {
   const heading = (name) => page.getByRole('heading', { name, exact: true });
   const button = (name) => page.getByRole('button', { name, exact: typeof name === 'string' });
   const text = (value) => page.getByText(value, { exact: typeof value === 'string' });
+  // The garage card is named by all it shows, the car first.
+  const carCard = () => button(new RegExp(`^${CAR}`));
   const onPath = (path) => page.waitForURL((url) => url.pathname === path);
   // A screen's own back arrow: the wizard's dock has a "Назад" of its own below it.
   const back = () => button('Назад').first().click();
@@ -115,7 +118,7 @@ describe('a new owner walks the whole app in demo mode', () => {
   leg('the garage shows the car; its card, and a deadline saved', async () => {
     await back();
     await onPath('/');
-    const card = button(CAR);
+    const card = carCard();
     await card.getByRole('img', { name: PLATE }).waitFor();
     await text('1 автомобиль').waitFor();
     await shot('garage-one-car');
@@ -186,7 +189,7 @@ describe('a new owner walks the whole app in demo mode', () => {
     await shot('inspection-sent');
     await button('В гараж').click();
     await onPath('/');
-    await button(CAR).waitFor();
+    await carCard().waitFor();
   });
 
   leg('services: a statement compared, ordered, and its demo result', async () => {
@@ -285,7 +288,7 @@ describe('a new owner walks the whole app in demo mode', () => {
 
   leg('the sale contract, prefilled from the garage and the wallet, goes to the print dialog', async () => {
     await page.getByRole('tab', { name: 'Гараж' }).click();
-    await button(CAR).click();
+    await carCard().click();
     await heading('Электронный ПТС').waitFor();
     await heading('Услуги для этой машины').scrollIntoViewIfNeeded();
     await shot('vehicle-services');
@@ -401,7 +404,7 @@ describe('a new owner walks the whole app in demo mode', () => {
 
   leg('the inspection points, and back to the garage', async () => {
     await page.getByRole('tab', { name: 'Гараж' }).click();
-    await button(CAR).click();
+    await carCard().click();
     await heading('Электронный ПТС').waitFor();
     await button(/^Пункты техосмотра/).click();
     await heading('Пункты техосмотра').waitFor();
@@ -415,7 +418,7 @@ describe('a new owner walks the whole app in demo mode', () => {
     await back();
     await onPath('/');
     await heading('Гараж').waitFor();
-    await button(CAR).getByText('ОСАГО через 12 дней', { exact: true }).waitFor();
+    await carCard().getByText('ОСАГО через 12 дней', { exact: true }).waitFor();
     await shot('garage-end');
     // Every way back to the tabs brought forward the ones beneath: one tab bar in the page.
     assert.equal(await page.getByRole('tablist').count(), 1);
