@@ -1,6 +1,7 @@
 // The two screens that close a capture run.
 import { fireEvent, screen } from 'expo-router/testing-library';
 
+import type { AppActions } from '@/core/AppProvider';
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { color } from '@/ui/theme';
 import { freshDevice } from './fakes';
@@ -61,7 +62,7 @@ describe('the sent screen', () => {
 
 describe('leaving for the garage', () => {
   // Opened over the tabs as a run is, so what lies beneath is a run's screens over the garage.
-  const fill = (store: Parameters<Parameters<typeof openOver>[1]>[0]) => store.startInspection('v1');
+  const fill = (store: AppActions) => store.startInspection('v1');
 
   test.each([
     ['the sent screen', '/inspection/sent', 'В гараж'],
