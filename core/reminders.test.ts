@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import {
   type FakeScheduled,
   failNotifications,
@@ -281,5 +283,22 @@ describe('configureHandler', () => {
   it('does not throw when the handler cannot be set', () => {
     failNotifications('setNotificationHandler');
     expect(() => configureHandler()).not.toThrow();
+  });
+});
+
+describe('in a browser', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  it('turns reminders off instead of calling them set, and plans or touches nothing', async () => {
+    setNotificationPermission('granted');
+    await expect(ensurePermission()).resolves.toBe(false);
+    configureHandler();
+    await schedule('car-1', 'osago', daysAhead(45), 'Киа Рио');
+    await cancelVehicle('car-1');
+    await cancelAllDeadlines();
+    expect(notificationCalls()).toEqual([]);
+    expect(notificationHandler()).toBeNull();
   });
 });

@@ -3,9 +3,19 @@
 // naming its car and kind, which is how a car's reminders are found again to cancel them.
 // Nothing here ever fails to the caller.
 
-// Loaded on first use: the first screen draws before any reminder is set or cancelled.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const notifications = (): typeof import('expo-notifications') => require('expo-notifications');
+import { Platform } from 'react-native';
+
+// Loaded on first use: the first screen draws before any reminder is set or cancelled. A browser
+// can ask for the permission but schedules nothing (the module's web part only stubs the schedule):
+// there every call takes its fallback, so reminders are off rather than shown as set, and the module
+// stays out of the web build (the platform test is a constant there, so the require is dropped).
+const notifications = (): typeof import('expo-notifications') =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  Platform.OS === 'web' ? noScheduleHere() : require('expo-notifications');
+
+function noScheduleHere(): never {
+  throw new Error('a browser schedules no local notifications');
+}
 
 export type ReminderKind = 'osago' | 'inspection';
 
