@@ -9,4 +9,12 @@ const config = getDefaultConfig(__dirname);
 // through the system's temporary folder would hand one checkout's build the settings of another's.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
+// The app reads no barcodes, yet on the web the camera ships a barcode reader of its own (a 44 KB
+// chunk that only a barcode scan would load): there it resolves to nothing.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'barcode-detector') return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
