@@ -3,6 +3,7 @@ import { Buffer } from 'node:buffer';
 import { beforeEach, describe, test } from 'node:test';
 
 import { apiUrl, attachToSlot, backendUrl, demoUrl, emptySlot, useBrowser } from './harness.mjs';
+import { continueButton, field, forward, stepTitle } from './wizard.mjs';
 
 const VIN = 'L6T7844Z5PN102938';
 // Maria's garage holds this car (the backend's seed).
@@ -15,16 +16,6 @@ async function control(path, init = {}) {
   });
   assert.ok(response.ok, `${path} answered ${response.status}`);
   return response.status === 204 ? null : response.json();
-}
-
-const field = (page, label) => page.getByRole('textbox', { name: label, exact: true });
-const continueButton = (page) => page.getByRole('button', { name: 'Продолжить' });
-// The app's own page; the choice sheets live in a layer of their own beside it.
-const stepTitle = (page, title) => page.locator('#root').getByRole('heading', { name: title, exact: true });
-
-async function forward(page, nextTitle) {
-  await continueButton(page).click();
-  await stepTitle(page, nextTitle).waitFor();
 }
 
 describe('change-owner wizard in the browser, against the local backend', () => {

@@ -1,0 +1,67 @@
+// Routes opened in the browser with parameters no screen of the app would send. The browser decodes
+// an address its own way (an encoded slash, a dot step, a fragment), so each screen is opened as a
+// typed address would open it: it says it has nothing to show, markup stays text, nothing throws,
+// and the tab's storage holds only the app's own keys.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { demoUrl, useBrowser } from './harness.mjs';
+
+const HOSTILE = [
+  ['a path that climbs out', '../../files/documents/../../secret'],
+  ['an encoded slash', 'a%2F..%2Fb'],
+  ['markup', '<img src=x onerror="window.__hacked=1">'],
+  ['a name every object has', '__proto__'],
+  // Long, yet within what a web server takes in an address (the service form carries it twice).
+  ['a very long text', 'Ж'.repeat(1000)],
+];
+
+const NO_CAR = 'Машина не найдена — возможно, её убрали из гаража.';
+const NO_FILE = 'Файл не найден — возможно, его удалили.';
+
+/** Each route with its parameters filled by a value, and what its screen shows for it. */
+const ROUTES = [
+  ['the car card', (v) => `/vehicle/${v}`, NO_CAR],
+  ['the deadlines editor', (v) => `/vehicle/deadlines?id=${v}`, 'Машина не найдена.'],
+  ['the order screen', (v) => `/order/${v}`, 'Заявка не найдена.'],
+  ['the service form', (v) => `/service/${v}?vehicleId=${v}`, 'Такой услуги нет.'],
+  ['the document editor', (v) => `/documents/${v}`, 'Такого документа нет.'],
+  ['the document viewer', (v) => `/documents/view?kind=passport&slot=${v}`, NO_FILE],
+  ['the sale contract', (v) => `/service/dkp?vehicleId=${v}`, 'Договор купли-продажи'],
+];
+
+const OWN_KEY = /^(tamru\.(garage\.v1|session\.v1|doc\.(passport|snils|sts|license|insurance))|expo[.-].*)$/;
+
+describe('routes opened with hostile parameters in the browser', () => {
+  const browser = useBrowser();
+
+  for (const [route, url, shown] of ROUTES) {
+    test(route, async () => {
+      const page = await browser.page();
+      try {
+        for (const [what, value] of HOSTILE) {
+          await page.goto(demoUrl(url(encodeURIComponent(value))));
+          await page
+            .getByText(shown, { exact: true })
+            .first()
+            .waitFor()
+            .catch((error) => {
+              throw new Error(`${route} with ${what}: ${error.message}`);
+            });
+          const found = await page.evaluate(() => ({
+            hacked: 'hacked' in window || '__hacked' in window,
+            injected: document.querySelectorAll('img[src="x"]').length,
+            keys: [...Object.keys(localStorage), ...Object.keys(sessionStorage)],
+          }));
+          assert.equal(found.hacked, false, `${route} with ${what} ran typed markup`);
+          assert.equal(found.injected, 0, `${route} with ${what} put typed markup in the page`);
+          for (const key of found.keys) assert.match(key, OWN_KEY, `${route} with ${what} stored ${key}`);
+          assert.equal(await page.getByRole('heading', { name: 'Что-то пошло не так' }).count(), 0);
+        }
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+});
