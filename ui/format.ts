@@ -74,10 +74,13 @@ export function days(n: number): string {
   return plural(n, 'день', 'дня', 'дней');
 }
 
-const RUB = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
+// Made on first use: a browser loads its Russian number data for the first formatter it builds, a
+// cost the start of the app would pay for screens that show no sums.
+let rub: Intl.NumberFormat | undefined;
 
 export function money(amount: number): string {
-  return `${RUB.format(amount)} ₽`;
+  rub ??= new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
+  return `${rub.format(amount)} ₽`;
 }
 
 export function engineSummary(engine?: EngineLike | null): string {
