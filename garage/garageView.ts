@@ -2,6 +2,8 @@
 import type { Vehicle } from '@/core/vehicles';
 import { days, daysUntil, engineSummary, plural } from '@/ui/format';
 
+import { LATIN_TO_CYRILLIC } from './plates';
+
 /** A deadline shows once it is this many days away or nearer, and stays once past. */
 export const ALERT_DAYS = 30;
 
@@ -43,20 +45,6 @@ export function garageFooter(count: number): string {
   return `${plural(count, 'автомобиль', 'автомобиля', 'автомобилей')} в гараже`;
 }
 
-const LATIN_TO_CYRILLIC: Record<string, string> = {
-  A: 'А',
-  B: 'В',
-  E: 'Е',
-  K: 'К',
-  M: 'М',
-  H: 'Н',
-  O: 'О',
-  P: 'Р',
-  C: 'С',
-  T: 'Т',
-  Y: 'У',
-  X: 'Х',
-};
 const squeeze = (s: string) => s.toUpperCase().replace(/[\s-]+/g, '');
 
 /** Whether a car fits the garage search: brand and model, or the plate typed in either script. */

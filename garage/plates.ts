@@ -13,7 +13,8 @@ export interface PlateParts {
   region: string;
 }
 
-const PLATE_LETTERS = 'АВЕКМНОРСТУХ';
+/** The letters a Russian plate may carry, and the Latin letters drawn the same, in the same order. */
+export const PLATE_LETTERS = 'АВЕКМНОРСТУХ';
 const LATIN_LOOKALIKES = 'ABEKMHOPCTYX';
 
 const L = `[${PLATE_LETTERS}]`;
@@ -29,7 +30,7 @@ const PASSENGER_PLATE = new RegExp(`^(${L})(${D}{3})(${L}{2})(${R})$`);
 const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
 
 const CYRILLIC_TO_LATIN: Record<string, string> = {};
-const LATIN_TO_CYRILLIC: Record<string, string> = {};
+export const LATIN_TO_CYRILLIC: Record<string, string> = {};
 for (let i = 0; i < PLATE_LETTERS.length; i++) {
   CYRILLIC_TO_LATIN[PLATE_LETTERS[i]] = LATIN_LOOKALIKES[i];
   LATIN_TO_CYRILLIC[LATIN_LOOKALIKES[i]] = PLATE_LETTERS[i];

@@ -3,6 +3,8 @@
 // tests, a plain build) simply report it as unavailable.
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import { LATIN_TO_CYRILLIC, PLATE_LETTERS } from '@/garage/plates';
+
 /** A rectangle as fractions (0..1) of the image's width and height. */
 export type RelativeRect = { x: number; y: number; width: number; height: number };
 
@@ -54,25 +56,8 @@ export async function recognizeOnPhoto(uri: string, kind: string): Promise<strin
 
 // ---- tables ----
 
-export const PLATE_LETTERS = 'АВЕКМНОРСТУХ';
-
-export const LATIN_TO_CYR: Readonly<Record<string, string>> = {
-  A: 'А',
-  B: 'В',
-  E: 'Е',
-  K: 'К',
-  M: 'М',
-  H: 'Н',
-  O: 'О',
-  P: 'Р',
-  C: 'С',
-  T: 'Т',
-  Y: 'У',
-  X: 'Х',
-};
-
 const CYR_TO_LATIN: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(LATIN_TO_CYR).map(([latin, cyr]) => [cyr, latin]),
+  Object.entries(LATIN_TO_CYRILLIC).map(([latin, cyr]) => [cyr, latin]),
 );
 
 /** A digit read where the plate needs a letter. Ч and Б are not plate letters but are kept. */
@@ -112,7 +97,7 @@ function clean(text: string): string {
 }
 
 function toCyr(text: string): string {
-  return text.replace(/[A-Z]/g, (ch) => LATIN_TO_CYR[ch] ?? ch);
+  return text.replace(/[A-Z]/g, (ch) => LATIN_TO_CYRILLIC[ch] ?? ch);
 }
 
 function toLatin(text: string): string {
