@@ -3,9 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
-import { useAuth } from '@/core/AuthProvider';
-import { fetchInspection, inspectionLoadError, type ServerInspection } from '@/core/inspections';
-import { useServerRead } from '@/core/useServerRead';
+import { inspectionLoadError, type ServerInspection } from '@/core/inspections';
 import { AppBar, Screen } from '@/ui/chrome';
 import { IconCheck, IconRefresh, IconWarn } from '@/ui/icons';
 import { Btn, Card, Chip, IconTile, KV, NavRow, Notice, Row, T } from '@/ui/kit';
@@ -24,6 +22,7 @@ import {
 } from './card';
 import { ShotTile } from './ShotTile';
 import { CAMERA_BLOCKED, LOCATION_REFUSED, useCapturePermissions } from './useCapturePermissions';
+import { useInspectionRead } from './useInspectionRead';
 
 const selectDraft = (data: AppData) => data.draft;
 
@@ -31,17 +30,12 @@ const selectDraft = (data: AppData) => data.draft;
 export function InspectionCardScreen() {
   const router = useRouter();
   const { id } = useRouteParams('id');
-  const { demo, status } = useAuth();
   const draft = useAppSelector(selectDraft);
   const { resumeInspection } = useAppActions();
   const permissions = useCapturePermissions();
   const [starting, setStarting] = useState(false);
 
-  const read = useServerRead(
-    // Opened at start-up (a reload of the web page), it waits for the stored session before it asks.
-    !id || demo || status === 'loading' ? null : () => fetchInspection(id),
-    [id, demo, status],
-  );
+  const read = useInspectionRead(id);
   const inspection = read.data;
   const message = read.error ? inspectionLoadError(read.error) : '';
 
@@ -97,7 +91,7 @@ export function InspectionCardScreen() {
       bottom={bottom}
       refreshControl={
         <RefreshControl
-          refreshing={read.loading || read.refreshing || (!demo && status === 'loading')}
+          refreshing={read.loading || read.refreshing}
           onRefresh={() => void read.reload()}
           colors={[color.brand]}
           tintColor={color.brand}

@@ -8,13 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/core/AuthProvider';
 import {
   deleteDocument,
-  fetchInspection,
   inspectionLoadError,
   putDocument,
   type InspectionDocument,
   type ServerInspection,
 } from '@/core/inspections';
-import { useServerRead } from '@/core/useServerRead';
 import { AppBar, Screen } from '@/ui/chrome';
 import { error as errorHaptic, success, tap } from '@/ui/haptics';
 import { IconCheck, IconPlus, IconWarn } from '@/ui/icons';
@@ -35,6 +33,7 @@ import {
   type SlotAction,
 } from './documents';
 import { isAvailable as scannerAvailable, scanDocument } from './scanner';
+import { useInspectionRead } from './useInspectionRead';
 
 const SCANNER_FAILED = 'Сканер недоступен. Снимите документ камерой';
 const CAMERA_FAILED = 'Камера недоступна. Разрешите её в настройках телефона или выберите фото из галереи';
@@ -48,14 +47,10 @@ type ActionMessage = { text: string; over: ServerInspection | undefined };
 export function InspectionDocuments() {
   const router = useRouter();
   const { id } = useRouteParams('id');
-  const { demo, status } = useAuth();
-  const read = useServerRead(
-    // Opened at start-up (a reload of the web page), it waits for the stored session before it asks.
-    !id || demo || status === 'loading' ? null : () => fetchInspection(id),
-    [id, demo, status],
-  );
+  const { demo } = useAuth();
+  const read = useInspectionRead(id);
   const inspection = read.data;
-  const loading = read.loading || (!demo && status === 'loading');
+  const { loading } = read;
 
   const [action, setAction] = useState<ActionMessage | null>(null);
   const [busy, setBusy] = useState<string | null>(null);

@@ -25,8 +25,9 @@ const sameSent = (a: SentDraft, b: SentDraft) => a.serverId === b.serverId && a.
 export function InspectionSent() {
   const router = useRouter();
   const { finishInspection } = useAppActions();
-  // Read once: the draft is dropped right after.
-  const [sent] = useState(useAppSelector(selectSent, sameSent));
+  const now = useAppSelector(selectSent, sameSent);
+  // Kept as first read: the draft is dropped right after.
+  const [sent] = useState(now);
   const pop = useSharedValue(0.4);
 
   // Once, on opening, however often the effect's inputs are handed again.

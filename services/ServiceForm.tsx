@@ -238,7 +238,6 @@ function OrderResult({
   );
 }
 
-/** The form of a service that is ordered here, and its result once the order exists. */
 type FormFieldProps = {
   field: ServiceField;
   value: string;
@@ -264,6 +263,7 @@ const FormField = memo(function FormField({ field, value, error, onEdit }: FormF
   );
 });
 
+/** The form of a service that is ordered here, and its result once the order exists. */
 function OrderForm({ spec, car }: { spec: ServiceSpec; car: Vehicle | null }) {
   const router = useRouter();
   const { status, demo } = useAuth();
