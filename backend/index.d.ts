@@ -21,6 +21,8 @@ export interface Switch {
   drop?: boolean;
   /** Send the head (`status`, 200 by default) and the start of a JSON body, then nothing more. */
   stall?: boolean;
+  /** Carry the call out, then close the connection before answering: the answer is lost. */
+  lost?: boolean;
   /** Used up after this many requests; by default it stays. */
   times?: number;
 }

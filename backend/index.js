@@ -257,6 +257,8 @@ async function handle({ req, res, state, control, sleep, baseFor }) {
       return;
     }
   }
+  // A lost answer: the call is carried out, then the connection closes before any answer is sent.
+  const lost = Boolean(sw?.lost) && !isPreflight;
 
   if (isPreflight) {
     res.writeHead(204, {
@@ -273,6 +275,11 @@ async function handle({ req, res, state, control, sleep, baseFor }) {
     const out = isTest
       ? testControl({ method, segments, query, body, state, control })
       : apiCall({ req, method, segments, query, body, raw, state, base: baseFor() });
+    if (lost) {
+      if (entry) entry.dropped = true;
+      req.socket.destroy();
+      return;
+    }
     const headers = { ...cors, ...(out.headers ?? {}) };
     if (out.raw) {
       res.writeHead(out.status ?? 200, {
@@ -286,6 +293,11 @@ async function handle({ req, res, state, control, sleep, baseFor }) {
     }
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
+    if (lost) {
+      if (entry) entry.dropped = true;
+      req.socket.destroy();
+      return;
+    }
     if (error.headers?.['Content-Type'] === 'application/xml') {
       res.writeHead(error.status, { ...cors, 'Content-Type': 'application/xml' });
       res.end(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${error.detail.code}</Code></Error>`);

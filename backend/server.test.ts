@@ -336,6 +336,20 @@ describe('switches', () => {
     expect(entry).toMatchObject({ status: null, dropped: true });
   });
 
+  test('a lost answer carries the call out and closes the connection before answering', async () => {
+    const token = api.control.token(IVAN);
+    api.control.addSwitch({ path: '/v1/auth/me', method: 'DELETE', lost: true, times: 1 });
+    await expect(call('/v1/auth/me', { method: 'DELETE', token, body: { confirm: 'УДАЛИТЬ' } })).rejects.toThrow();
+    expect((await call('/v1/auth/me', { token })).status).toBe(401);
+    const [entry] = api.control.log({ path: '/v1/auth/me', method: 'DELETE' });
+    expect(entry).toMatchObject({ status: null, dropped: true });
+  });
+
+  test('a lost answer to a refused call is lost too', async () => {
+    api.control.addSwitch({ path: '/v1/auth/me', lost: true });
+    await expect(fetch(`${api.url}/v1/auth/me`)).rejects.toThrow();
+  });
+
   test('a stall sends the head and the start of a body, then holds the rest until the client gives up', async () => {
     api.control.addSwitch({ path: '/v1/auth/me', stall: true });
     const res = await fetch(`${api.url}/v1/auth/me`, { signal: AbortSignal.timeout(300) });

@@ -430,7 +430,19 @@ export function pathMatches(pattern, path) {
   return want.length === have.length;
 }
 
-const SWITCH_KEYS = ['path', 'method', 'status', 'body', 'delayMs', 'html', 'brokenJson', 'drop', 'stall', 'times'];
+const SWITCH_KEYS = [
+  'path',
+  'method',
+  'status',
+  'body',
+  'delayMs',
+  'html',
+  'brokenJson',
+  'drop',
+  'stall',
+  'lost',
+  'times',
+];
 
 export function addSwitch(state, input) {
   if (!input || typeof input.path !== 'string' || !input.path.startsWith('/'))
