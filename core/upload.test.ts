@@ -1,7 +1,7 @@
 import { putFile, uploadCalls } from '@/test/fakes/fileSystem';
 import { failure, withLocalBackend } from '@/test/localBackend';
 import { failureAtTimeout } from '@/test/timeouts';
-import { contentTypeFor, toApplicationFile, uploadFile } from './upload';
+import { contentTypeFor, toApplicationFile, uploadFile, uploadMemory } from './upload';
 
 const IVAN = '79160000001';
 const CACHE = 'file:///data/user/0/app/cache';
@@ -120,4 +120,23 @@ test('a storage that takes the PUT and then says nothing is given up at the call
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('upload memory', () => {
+  test('an attempt sends a file that reached storage no more, and a forgotten key is uploaded afresh', async () => {
+    const uploads = uploadMemory();
+    const photo = putFile(`${CACHE}/photo.jpg`, 'jpeg');
+    const scan = putFile(`${CACHE}/scan.pdf`, '%PDF-1.4');
+
+    const first = await uploads.upload(photo, 'sts.jpg');
+    const other = await uploads.upload(scan, 'scan.pdf');
+    expect(await uploads.upload(photo, 'sts.jpg')).toBe(first);
+    expect(uploadCalls()).toHaveLength(2);
+
+    uploads.forget([first.s3Key]);
+    const again = await uploads.upload(photo, 'sts.jpg');
+    expect(again.s3Key).not.toBe(first.s3Key);
+    expect(await uploads.upload(scan, 'scan.pdf')).toBe(other);
+    expect(uploadCalls()).toHaveLength(3);
+  });
 });

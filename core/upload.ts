@@ -132,6 +132,11 @@ export async function uploadFile(uri: string, filename?: string, onProgress?: Up
 export interface UploadMemory {
   /** `uploadFile`, or the result of an earlier upload of the same file under the same name. */
   upload: (uri: string, filename?: string, onProgress?: UploadProgress) => Promise<UploadResult>;
+  /**
+   * Drops the uploads stored under these keys, so the next attempt uploads their files afresh: for
+   * a key the backend says storage does not hold (a storage that answered 2xx and kept nothing).
+   */
+  forget: (keys: Iterable<string>) => void;
 }
 
 /**
@@ -151,6 +156,10 @@ export function uploadMemory(): UploadMemory {
       const result = await uploadFile(uri, filename, onProgress);
       done.set(key, result);
       return result;
+    },
+    forget(keys) {
+      const gone = new Set(keys);
+      for (const [key, result] of done) if (gone.has(result.s3Key)) done.delete(key);
     },
   };
 }
