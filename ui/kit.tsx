@@ -8,3 +8,5 @@ export * from './kit/fields';
 export * from './kit/notice';
 export * from './kit/dialog';
 export * from './kit/sheet';
+export * from './kit/radio';
+export * from './kit/success';
