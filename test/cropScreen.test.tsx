@@ -140,17 +140,33 @@ describe('from the editor', () => {
     expect(screen.getByLabelText('Фото карточки: добавить')).toBeOnTheScreen();
   });
 
-  test('a result that storage refuses to record is reported; back in the editor the slot is empty', async () => {
-    await cropFromCamera('СНИЛС', 'Фото карточки');
+  test.each([
+    ['an empty slot stays empty', false],
+    ['a filled slot keeps its photo', true],
+  ])('a result that storage refuses to record is reported; %s', async (_what, filled) => {
+    const earlier = filled ? walletFile('snils', 'main') : null;
+    if (earlier) storeDoc('snils', { fields: {}, photos: { main: earlier } });
+    putFile(PHOTO, 'JPEG');
+    queuePick(photo(PHOTO));
+    renderWallet('/documents/snils');
+    await header('СНИЛС');
+    if (filled) press('Заменить');
+    else fireEvent.press(screen.getByLabelText('Фото карточки: добавить'));
+    press('Снять камерой');
+    await screen.findByText('Обрежьте лишнее');
+    await waitFor(() => expect(screen.getByLabelText('Фотография документа')).toBeOnTheScreen());
+    resetHaptics();
     spyOnAlerts();
     failSecureStore('set');
     await act(async () => press(CROP));
 
     expect(await header('СНИЛС')).toBeOnTheScreen();
     expect(lastAlert()).toMatchObject({ title: 'Файл не сохранён' });
-    expect(screen.getByLabelText('Фото карточки: добавить')).toBeOnTheScreen();
-    expect(listFiles(WALLET_FOLDER)).toEqual([]);
     expect(notifications()).not.toContain('success');
+    expect(storedDoc('snils')?.photos.main).toEqual(earlier ?? undefined);
+    expect(listFiles(WALLET_FOLDER)).toEqual(earlier ? [earlier.uri] : []);
+    if (earlier) expect(screen.getByLabelText('Открыть: Фото карточки')).toBeOnTheScreen();
+    else expect(screen.getByLabelText('Фото карточки: добавить')).toBeOnTheScreen();
   });
 
   test('a crop that fails attaches nothing and goes back; the slot keeps its file', async () => {
