@@ -18,6 +18,7 @@ const HOSTILE = [
 
 const NO_CAR = 'Машина не найдена — возможно, её убрали из гаража.';
 const NO_FILE = 'Файл не найден — возможно, его удалили.';
+const NOTHING_TO_CROP = 'Нечего обрезать — снимите или выберите фотографию заново.';
 
 /** Each route with its parameters filled by a value, and what its screen shows for it. */
 const ROUTES = [
@@ -28,6 +29,14 @@ const ROUTES = [
   ['the document editor', (v) => `/documents/${v}`, 'Такого документа нет.'],
   ['the document viewer', (v) => `/documents/view?kind=passport&slot=${v}`, NO_FILE],
   ['the sale contract', (v) => `/service/dkp?vehicleId=${v}`, 'Договор купли-продажи'],
+  ['the crop screen', (v) => `/documents/crop?kind=passport&slot=main&uri=${v}`, NOTHING_TO_CROP],
+];
+
+/** Addresses of pictures no picker of this page handed over. */
+const FOREIGN_PICTURES = [
+  ['a web address', 'https://photos.example/passport.jpg'],
+  ['a script', 'javascript:window.__hacked=1'],
+  ["another app's file", 'content://another.app/files/passport.jpg'],
 ];
 
 const OWN_KEY = /^(tamru\.(garage\.v1|session\.v1|doc\.(passport|snils|sts|license|insurance))|expo[.-].*)$/;
@@ -64,4 +73,38 @@ describe('routes opened with hostile parameters in the browser', () => {
       }
     });
   }
+
+  test('the crop screen with a picture from elsewhere, or none, has nothing to crop and stores nothing', async () => {
+    const page = await browser.page();
+    const fetched = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(demoUrl('/'))) fetched.push(request.url());
+    });
+    try {
+      for (const [what, uri] of FOREIGN_PICTURES) {
+        await page.goto(demoUrl(`/documents/crop?kind=passport&slot=main&uri=${encodeURIComponent(uri)}`));
+        await page
+          .getByText(NOTHING_TO_CROP, { exact: true })
+          .waitFor()
+          .catch((error) => {
+            throw new Error(`the crop screen with ${what}: ${error.message}`);
+          });
+        assert.equal(await page.getByRole('button', { name: 'Обрезать и сохранить' }).count(), 0, what);
+        assert.equal(await page.getByRole('button', { name: 'Оставить как есть' }).count(), 0, what);
+        assert.equal(await page.evaluate(() => '__hacked' in window), false, `${what} ran`);
+      }
+      assert.deepEqual(fetched, [], 'the crop screen fetched a picture it was not handed');
+
+      await page.goto(demoUrl('/documents/crop'));
+      await page.getByText(NOTHING_TO_CROP, { exact: true }).waitFor();
+      await browser.settledShot(page, 'hostile-crop-nothing');
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await page.getByRole('heading', { name: 'Мои документы' }).waitFor();
+      const keys = await page.evaluate(() => Object.keys(sessionStorage).filter((key) => key.startsWith('tamru.doc.')));
+      assert.deepEqual(keys, []);
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await page.context().close();
+    }
+  });
 });

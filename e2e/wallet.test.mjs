@@ -99,4 +99,24 @@ describe('the document wallet in a browser', () => {
     await shot(page, 'wallet-editor-policy');
     assert.deepEqual(page.errors, []);
   });
+
+  test('a reload of the crop screen leaves nothing to crop: the picked photo went with the page', async () => {
+    const page = await browser.page();
+    await page.goto(demoUrl('/documents/snils'));
+    await page.getByRole('heading', { name: 'СНИЛС' }).waitFor();
+    await page.getByLabel('Фото карточки: добавить').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
+    await (await chooser).setFiles(await documentPhoto(page));
+    await page.getByLabel('Фотография документа').waitFor();
+
+    await page.reload();
+    await page.getByText('Нечего обрезать — снимите или выберите фотографию заново.', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Обрезать и сохранить' }).count(), 0);
+    await shot(page, 'wallet-crop-after-reload');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByRole('heading', { name: 'Мои документы' }).waitFor();
+    assert.equal(await page.evaluate(() => sessionStorage.getItem('tamru.doc.snils')), null);
+    assert.deepEqual(page.errors, []);
+  });
 });

@@ -11,7 +11,17 @@ import { failImageManipulator, holdImageManipulator, manipulations } from './fak
 import { pickerLaunches, photo, queuePick, setPickerPermission } from './fakes/imagePicker';
 import { failImageSize, setImageSize } from './fakes/imageSize';
 import { failSecureStore, secureStoreCalls } from './fakes/secureStore';
-import { CACHE, header, renderWallet, storedDoc, storeDoc, WALLET_FOLDER, walletFile } from './walletSupport';
+import { rememberPicked } from '@/wallet/pickedPictures';
+import {
+  CACHE,
+  FILLED_PASSPORT,
+  header,
+  renderWallet,
+  storedDoc,
+  storeDoc,
+  WALLET_FOLDER,
+  walletFile,
+} from './walletSupport';
 
 const PHOTO = `${CACHE}ImagePicker/shot.jpg`;
 const CROP = 'Обрезать и сохранить';
@@ -140,17 +150,33 @@ describe('from the editor', () => {
     expect(screen.getByLabelText('Фото карточки: добавить')).toBeOnTheScreen();
   });
 
-  test('a result that storage refuses to record is reported; back in the editor the slot is empty', async () => {
-    await cropFromCamera('СНИЛС', 'Фото карточки');
+  test.each([
+    ['an empty slot stays empty', false],
+    ['a filled slot keeps its photo', true],
+  ])('a result that storage refuses to record is reported; %s', async (_what, filled) => {
+    const earlier = filled ? walletFile('snils', 'main') : null;
+    if (earlier) storeDoc('snils', { fields: {}, photos: { main: earlier } });
+    putFile(PHOTO, 'JPEG');
+    queuePick(photo(PHOTO));
+    renderWallet('/documents/snils');
+    await header('СНИЛС');
+    if (filled) press('Заменить');
+    else fireEvent.press(screen.getByLabelText('Фото карточки: добавить'));
+    press('Снять камерой');
+    await screen.findByText('Обрежьте лишнее');
+    await waitFor(() => expect(screen.getByLabelText('Фотография документа')).toBeOnTheScreen());
+    resetHaptics();
     spyOnAlerts();
     failSecureStore('set');
     await act(async () => press(CROP));
 
     expect(await header('СНИЛС')).toBeOnTheScreen();
     expect(lastAlert()).toMatchObject({ title: 'Файл не сохранён' });
-    expect(screen.getByLabelText('Фото карточки: добавить')).toBeOnTheScreen();
-    expect(listFiles(WALLET_FOLDER)).toEqual([]);
     expect(notifications()).not.toContain('success');
+    expect(storedDoc('snils')?.photos.main).toEqual(earlier ?? undefined);
+    expect(listFiles(WALLET_FOLDER)).toEqual(earlier ? [earlier.uri] : []);
+    if (earlier) expect(screen.getByLabelText('Открыть: Фото карточки')).toBeOnTheScreen();
+    else expect(screen.getByLabelText('Фото карточки: добавить')).toBeOnTheScreen();
   });
 
   test('a crop that fails attaches nothing and goes back; the slot keeps its file', async () => {
@@ -174,9 +200,11 @@ describe('from the editor', () => {
 });
 
 describe('the frame', () => {
-  /** The crop screen opened by its link for a slot of the catalogue. */
+  /** The crop screen opened by its link for a slot of the catalogue, with a photo a picker returned. */
   async function openCrop(kind: string, slot: string) {
     putFile(PHOTO, 'JPEG');
+    // as if the camera had just handed it over
+    rememberPicked(PHOTO);
     renderWallet(`/documents/crop?uri=${encodeURIComponent(PHOTO)}&kind=${kind}&slot=${slot}`);
     await screen.findByText('Обрежьте лишнее');
     await waitFor(() => expect(screen.getByLabelText('Фотография документа')).toBeOnTheScreen());
@@ -223,16 +251,38 @@ describe('the frame', () => {
       expect(cropped()).toEqual([[{ crop: { originX: 240, originY: expect.any(Number), width: 462, height: 462 } }]]),
     );
   });
+});
+
+describe('an address the app was not handed by a picker', () => {
+  const NOTHING = 'Нечего обрезать — снимите или выберите фотографию заново.';
+  const EARLIER = `${CACHE}ImagePicker/earlier.jpg`;
+  const withUri = (uri: string) => `kind=passport&slot=main&uri=${encodeURIComponent(uri)}`;
 
   test.each([
-    ['an unknown kind', 'visa', 'main'],
-    ['a slot the kind does not have', 'passport', 'back'],
-  ])('%s from a link: the buttons write nothing', async (_what, kind, slot) => {
-    await openCrop(kind, slot);
-    await act(async () => press(KEEP));
-    await act(async () => press(CROP));
+    ['a web address', withUri('https://example.org/passport.jpg')],
+    ['a script', withUri('javascript:alert(1)')],
+    ['another app’s file', withUri('content://another.app/files/passport.jpg')],
+    ['a photo on the phone no picker returned in this run, as after a reload', withUri(EARLIER)],
+    ['no photo', 'kind=passport&slot=main'],
+    ['no parameters at all', ''],
+    ['a picked photo for a kind outside the catalogue', `kind=visa&slot=main&uri=${encodeURIComponent(PHOTO)}`],
+    ['a picked photo for a slot the kind lacks', `kind=passport&slot=back&uri=${encodeURIComponent(PHOTO)}`],
+  ])('%s: nothing to crop, nothing written, and back to the documents', async (_what, query) => {
+    const main = walletFile('passport', 'main');
+    storeDoc('passport', { fields: { ...FILLED_PASSPORT }, photos: { main } });
+    putFile(PHOTO, 'JPEG');
+    putFile(EARLIER, 'JPEG');
+    rememberPicked(PHOTO);
+    renderWallet(`/documents/crop${query ? `?${query}` : ''}`);
+
+    expect(await screen.findByText(NOTHING)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: CROP })).toBeNull();
+    expect(screen.queryByRole('button', { name: KEEP })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(await header('Мои документы')).toBeOnTheScreen();
     expect(writes()).toEqual([]);
     expect(manipulations()).toEqual([]);
-    expect(screen.getByText('Обрежьте лишнее')).toBeOnTheScreen();
+    expect(storedDoc('passport')?.photos.main).toEqual(main);
+    expect(fileExists(main.uri)).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
 // screen says it has nothing to show, or shows what it would for an unknown value; none breaks,
 // nothing is written outside the wallet's folder or under a key the app does not own, and every
 // value that reaches the backend travels inside one path segment.
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { listFiles, putFile } from './fakes/fileSystem';
 import { secureKeys } from './fakes/secureStore';
@@ -26,6 +26,7 @@ const HOSTILE: [string, string][] = [
 ];
 
 const NO_CAR = 'Машина не найдена — возможно, её убрали из гаража.';
+const NOTHING_TO_CROP = 'Нечего обрезать — снимите или выберите фотографию заново.';
 const INSPECTION_REFUSED = /^(Осмотр не найден|Что-то пошло не так)$/;
 
 /** Each route with its parameters filled by a value, and what its screen shows for it. */
@@ -44,12 +45,13 @@ const ROUTES: [string, (v: string) => string, string | RegExp][] = [
     (v) => `/documents/view?kind=passport&slot=${v}`,
     'Файл не найден — возможно, его удалили.',
   ],
-  ['the crop screen', (v) => `/documents/crop?kind=${v}&slot=${v}&uri=${v}`, 'Обрежьте лишнее'],
+  ['the crop screen', (v) => `/documents/crop?kind=${v}&slot=${v}&uri=${v}`, NOTHING_TO_CROP],
   [
     'the crop screen for a slot that is not there',
     (v) => `/documents/crop?kind=passport&slot=${v}&uri=${v}`,
-    'Обрежьте лишнее',
+    NOTHING_TO_CROP,
   ],
+  ['the crop screen for a real slot', (v) => `/documents/crop?kind=passport&slot=main&uri=${v}`, NOTHING_TO_CROP],
   ['the change-owner wizard', (v) => `/service/owner?vehicleId=${v}`, 'Что понадобится'],
   ['the sale contract', (v) => `/service/dkp?vehicleId=${v}`, 'Договор купли-продажи'],
   [
@@ -73,16 +75,16 @@ const OWN_STORAGE_KEY = /^tamru\.garage\.v1$/;
 
 test.each(CASES)('%s with %s', async (route, _what, url, shown, value) => {
   storeGarage([DEMO_VEHICLE]);
-  // A photo from the camera that a crop screen could take, and the files the phone held before.
+  // A photo the camera left in the cache, and the files the phone held before.
   putFile('file:///data/user/0/app/cache/Camera/photo.jpg', 'JPEG bytes');
   const filesBefore = listFiles();
 
   const view = renderApp(url);
   expect(await screen.findByText(shown)).toBeOnTheScreen();
   if (route.startsWith('the crop screen')) {
-    // Its buttons take nothing that is not a slot of the catalogue.
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Оставить как есть' })));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Обрезать и сохранить' })));
+    // A picture no picker handed over offers nothing to press that could store it.
+    expect(screen.queryByRole('button', { name: 'Оставить как есть' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Обрезать и сохранить' })).toBeNull();
   }
   // Every answer is in and has landed in the screens before anything is looked at.
   await act(async () => {

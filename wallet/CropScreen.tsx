@@ -10,9 +10,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { showAlert } from '@/ui/alert';
 import { error as errorHaptic, success, tap } from '@/ui/haptics';
 import { Btn, T } from '@/ui/kit';
-import { goBackOr, useRouteParams } from '@/ui/navigation';
+import { goBackOr, useBackOr, useRouteParams } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
-import { DOCS } from './catalogue';
+import { DOCS, type DocKind } from './catalogue';
 import {
   cropRegion,
   cropStage,
@@ -30,10 +30,12 @@ import { FILE_FAILED_MESSAGE, FILE_FAILED_TITLE } from './docForm';
 import { isDocKind, isDocSlot } from './docRecords';
 import { DarkClose } from './DarkClose';
 import { useDocuments } from './DocumentsProvider';
+import { wasPicked } from './pickedPictures';
 
 const STAGE_COLOUR = '#070D1B';
 const CORNERS: readonly Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
 const JPEG_COMPRESS = 0.85;
+const NOTHING_TO_CROP = 'Нечего обрезать — снимите или выберите фотографию заново.';
 
 /** The photo's pixel size; a size that cannot be read counts as 1000 × 1000. */
 function readImageSize(uri: string): Promise<PixelSize> {
@@ -60,19 +62,38 @@ function useFrameValues(): FrameValues {
   return useMemo(() => ({ x, y, width, height }), [x, y, width, height]);
 }
 
-/** The photo on a dark stage with a frame that starts at the document's aspect; the result goes to the slot. */
+/**
+ * The photo on a dark stage with a frame that starts at the document's aspect; the result goes to the slot.
+ * It takes only a picture a picker handed over in this run, for a slot of the catalogue: anything else
+ * in its address (a link, a reload of the web page) leaves nothing to crop and writes nothing.
+ */
 export function CropScreen() {
-  const router = useRouter();
   const { uri, kind, slot } = useRouteParams('uri', 'kind', 'slot');
+  if (!wasPicked(uri) || !isDocKind(kind) || !isDocSlot(kind, slot)) return <NothingToCrop />;
+  return <Cropper uri={uri} kind={kind} slot={slot} />;
+}
+
+function NothingToCrop() {
+  const leave = useBackOr('/documents');
+  return (
+    <View role="main" style={[styles.fill, styles.nothing]}>
+      <T tone="white" style={styles.centred}>
+        {NOTHING_TO_CROP}
+      </T>
+      <Btn title="Назад" kind="ghost" onPress={leave} />
+    </View>
+  );
+}
+
+function Cropper({ uri, kind, slot }: { uri: string; kind: DocKind; slot: string }) {
+  const router = useRouter();
   const { attachFile, loaded, gate } = useDocuments();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  // Only a slot of the catalogue receives the result; anything else from the link writes nothing.
-  const target = isDocKind(kind) && isDocSlot(kind, slot) ? { kind, slot } : null;
-  const aspect = target ? DOCS[target.kind].photos.find((p) => p.key === target.slot)?.aspect : undefined;
+  const aspect = DOCS[kind].photos.find((p) => p.key === slot)?.aspect;
   // An attach before the stored record is read would write over its fields.
-  const writable = target != null && uri !== '' && loaded && gate !== 'locked';
+  const writable = loaded && gate !== 'locked';
 
   // The size of the photo it was read for, so a new photo never gets the last one's size.
   const [sized, setSized] = useState<{ uri: string; size: PixelSize } | null>(null);
@@ -82,7 +103,7 @@ export function CropScreen() {
 
   useEffect(() => {
     let live = true;
-    if (uri) void readImageSize(uri).then((read) => live && setSized({ uri, size: read }));
+    void readImageSize(uri).then((read) => live && setSized({ uri, size: read }));
     return () => {
       live = false;
     };
@@ -115,7 +136,7 @@ export function CropScreen() {
   const leave = useCallback(() => goBackOr(router, '/documents'), [router]);
 
   const apply = async (crop: boolean) => {
-    if (!writable || !target || busy.current) return;
+    if (!writable || busy.current) return;
     busy.current = true;
     setLoading(true);
     let result = uri;
@@ -140,7 +161,7 @@ export function CropScreen() {
     }
     if (made) {
       try {
-        await attachFile(target.kind, target.slot, { uri: result, type: 'image' });
+        await attachFile(kind, slot, { uri: result, type: 'image' });
         success();
       } catch {
         errorHaptic();
@@ -283,6 +304,8 @@ function CornerHandle({ corner, frame, start, bounds, placed }: CornerHandleProp
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: STAGE_COLOUR },
+  nothing: { justifyContent: 'center', padding: space.xl, gap: space.lg },
+  centred: { textAlign: 'center' },
   photo: { position: 'absolute' },
   frame: {
     position: 'absolute',

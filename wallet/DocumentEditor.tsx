@@ -29,6 +29,7 @@ import {
 import { isDocKind, type DocRecord } from './docRecords';
 import { DocSlotCard } from './DocSlotCard';
 import { useDocuments } from './DocumentsProvider';
+import { rememberPicked } from './pickedPictures';
 import { WalletLock } from './WalletLock';
 
 const IMAGE_QUALITY = 0.9;
@@ -219,6 +220,7 @@ function EditorForm({ spec }: { spec: DocKindSpec }) {
           : await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: IMAGE_QUALITY });
       const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
       if (!uri) return;
+      rememberPicked(uri);
       router.push({ pathname: '/documents/crop', params: { uri, kind, slot: slot.key } });
     } catch {
       // a camera or gallery that fails to open changes nothing

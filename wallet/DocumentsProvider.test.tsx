@@ -354,21 +354,37 @@ describe('changes', () => {
     expect(JSON.parse(secureEntry(key('passport'))!.value)).toEqual(PASSPORT);
   });
 
-  test('a failed write refuses the attach, and the copy it made is not left behind', async () => {
-    const picked: PickedFile = { uri: `${CACHE}ImagePicker/photo.jpg`, type: 'image' };
-    putFile(picked.uri, 'file bytes');
-    const { result } = await mount();
-    failSecureStore('set');
+  test.each<[string, DocRecord | null]>([
+    ['an empty slot', null],
+    [
+      'a slot that holds a file',
+      { ...PASSPORT, photos: { main: { uri: `${FOLDER}passport-main-1.jpg`, type: 'image', addedAt: '' } } },
+    ],
+  ])(
+    'a failed write refuses the attach to %s: the slot stays as it was and the new copy is not left behind',
+    async (_name, earlier) => {
+      const picked: PickedFile = { uri: `${CACHE}ImagePicker/photo.jpg`, type: 'image' };
+      putFile(picked.uri, 'file bytes');
+      if (earlier) {
+        putFile(earlier.photos.main.uri, 'earlier bytes');
+        seed('passport', earlier);
+      }
+      const { result } = await mount();
+      failSecureStore('set');
 
-    await act(() =>
-      expect(at(T1, () => result.current.attachFile('passport', 'main', picked))).rejects.toMatchObject({
-        reason: 'write',
-      }),
-    );
-    expect(result.current.docs.passport).toBeUndefined();
-    expect(listFiles(FOLDER)).toEqual([]);
-    expect(fileExists(picked.uri)).toBe(true);
-  });
+      await act(() =>
+        expect(at(T1, () => result.current.attachFile('passport', 'main', picked))).rejects.toMatchObject({
+          reason: 'write',
+        }),
+      );
+      expect(result.current.docs.passport).toEqual(earlier ?? undefined);
+      expect(result.current.snapshot().passport).toEqual(earlier ?? undefined);
+      expect(stored('passport')).toEqual(earlier ?? undefined);
+      expect(listFiles(FOLDER)).toEqual(earlier ? [earlier.photos.main.uri] : []);
+      if (earlier) expect(new TextDecoder().decode(fileBytes(earlier.photos.main.uri))).toBe('earlier bytes');
+      expect(fileExists(picked.uri)).toBe(true);
+    },
+  );
 
   test.each<[string, 'delete' | 'set', (docs: ReturnType<typeof useDocuments>) => Promise<void>]>([
     ['a clear', 'delete', (docs) => docs.clear('passport')],

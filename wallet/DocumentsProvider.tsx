@@ -291,21 +291,19 @@ export function DocumentsProvider({ children }: { children: ReactNode }) {
       const before = (unreadableRef.current.has(kind) ? await readAgain(kind) : snapshotRef.current[kind]) ?? null;
       const record = before ?? { fields: {}, photos: {} };
       const earlier = record.photos[slot];
-      // The picked file is never deleted, even when it is the slot's own copy handed back.
-      const reused = earlier?.uri === file.uri;
-      if (!reused) deleteCopy(earlier);
       const uri = await copyIntoWallet(file.uri, name);
-      if (reused && uri !== file.uri) deleteCopy(earlier);
       const added: DocFile = { uri, type: file.type, addedAt: new Date(now).toISOString() };
       if (typeof file.name === 'string') added.name = file.name;
-      // Refused by storage: the record goes back as it was, less a slot whose file is already gone.
-      const refused = before && earlier && !reused ? { ...before, photos: withoutSlot(before.photos, slot) } : before;
       try {
-        await change(kind, { ...record, photos: { ...record.photos, [slot]: added } }, refused);
+        await change(kind, { ...record, photos: { ...record.photos, [slot]: added } }, before);
       } catch (error) {
+        // Refused by storage: the slot keeps its earlier file, and the new copy goes.
         if (uri !== file.uri) deleteCopy(added);
         throw error;
       }
+      // The earlier copy goes only once the stored record no longer names it; when it was handed
+      // back as the picked file and the copy failed, the record still does.
+      if (earlier && earlier.uri !== uri) deleteCopy(earlier);
     },
     [change, readAgain],
   );
