@@ -27,7 +27,7 @@ import {
   postedCar,
   withStoredGarage,
 } from './garageSync';
-import { fetchMyInspections, inspectionToOrder } from './inspections';
+import { fetchMyInspections, forgetSending, inspectionToOrder } from './inspections';
 import { fetchOrders, sortOrdersNewestFirst, type Order } from './orders';
 import { ApiError } from './request';
 import { vehiclesApi, type InspectionAngle, type Vehicle } from './vehicles';
@@ -366,8 +366,11 @@ function makeActions({ engine, demo, setData }: Wiring) {
         const draft = prev.draft ? withServerIds(prev.draft, serverId, serverNumber) : null;
         return plan === prev.angles && draft === prev.draft ? prev : { ...prev, angles: plan, draft };
       }),
-    resumeInspection: (request) =>
-      apply((prev) => ({ ...prev, draft: openRetakeDraft(prev.vehicles, request, now()) })),
+    resumeInspection: (request) => {
+      // A new draft of an inspection is a new sending of it, whatever an earlier draft's got through.
+      forgetSending(request.serverId);
+      apply((prev) => ({ ...prev, draft: openRetakeDraft(prev.vehicles, request, now()) }));
+    },
     putShot: (shot) => setDraft((draft) => withShot(draft, shot)),
     dropShot: (angleId) => setDraft((draft) => withoutShot(draft, angleId)),
     addWitnessFrame: (frame) => setDraft((draft) => withFrame(draft, frame)),

@@ -1,7 +1,7 @@
 import { setApplicationInfo } from '@/test/fakes/application';
 import { setDeviceInfo } from '@/test/fakes/device';
 import { putFile } from '@/test/fakes/fileSystem';
-import { nodeFetch } from '@/backend';
+import { nodeFetch, type SeedInspection } from '@/backend';
 import { withLocalBackend } from '@/test/localBackend';
 import type { InspectionShot, TrackPoint, WitnessFrame } from './draft';
 import {
@@ -190,7 +190,53 @@ describe('over HTTP', () => {
     await expect(createInspection('А123ВС77', null)).rejects.toThrow();
   });
 
-  test('sends shots in draft order, frames in one batch and then the track with the device data', async () => {
+  describe('created again after a failure', () => {
+    const PLATE = 'А123ВС77';
+    const VIN = 'XTA21099043565491';
+    const mine = () =>
+      (backend.control.snapshot().inspections as { id: string; vehicle_plate: string | null }[]).filter(
+        (i) => i.vehicle_plate === PLATE,
+      );
+
+    test('after a lost answer, the next creation takes the inspection the backend made', async () => {
+      backend.control.addSwitch({ path: '/v1/inspections', method: 'POST', lost: true, times: 1 });
+      await expect(createInspection(PLATE, VIN)).rejects.toMatchObject({ status: 0 });
+
+      const again = await createInspection(PLATE, VIN);
+      expect(mine().map((i) => i.id)).toEqual([again.id]);
+      expect(again.number).toMatch(/^ОС-/);
+      expect(again.angles).toHaveLength(6);
+      expect(posted('/v1/inspections')).toHaveLength(1);
+      // Taken once: a later creation makes a new inspection.
+      await createInspection(PLATE, VIN);
+      expect(mine()).toHaveLength(2);
+    });
+
+    test.each<[string, boolean, Omit<SeedInspection, 'phone'>]>([
+      ['a draft of another car', false, { vehicle_plate: 'В777ОО99', vehicle_vin: VIN }],
+      ['a draft of the car that holds a shot', false, { vehicle_plate: PLATE, vehicle_vin: VIN, shots: [1] }],
+      ['an inspection of the car under review', false, { vehicle_plate: PLATE, vehicle_vin: VIN, status: 'submitted' }],
+      ['an empty draft of the car', true, { vehicle_plate: PLATE, vehicle_vin: VIN }],
+    ])('after a server error, the backend holding %s: taken %p', async (_name, taken, held) => {
+      const [seeded] = backend.control.seed({ inspections: [{ phone: MARIA, ...held }] }).inspections;
+      backend.control.addSwitch({ path: '/v1/inspections', method: 'POST', status: 500, times: 1 });
+      await expect(createInspection(PLATE, VIN)).rejects.toMatchObject({ status: 500 });
+
+      const again = await createInspection(PLATE, VIN);
+      expect(again.id === seeded.id).toBe(taken);
+      expect(posted('/v1/inspections')).toHaveLength(taken ? 1 : 2);
+    });
+
+    test('after a refusal, the next creation asks for no list', async () => {
+      backend.control.addSwitch({ path: '/v1/inspections', method: 'POST', status: 400, times: 1 });
+      await expect(createInspection(PLATE, VIN)).rejects.toMatchObject({ status: 400 });
+      const since = lastSeq();
+      await createInspection(PLATE, VIN);
+      expect(calls(since)).toEqual(['POST /v1/inspections']);
+    });
+  });
+
+  test('reads the record, then sends shots in draft order, frames in one batch and the track with the device data', async () => {
     const { inspection, since } = await created();
     setApplicationInfo({ nativeApplicationVersion: '2.4.1' });
     setDeviceInfo({ modelName: 'Redmi Note 12' });
@@ -203,6 +249,7 @@ describe('over HTTP', () => {
     const upload = ['POST /v1/applications/files', 'PUT /storage/…'];
     const base = `/v1/inspections/${inspection.id}`;
     expect(calls(since)).toEqual([
+      `GET ${base}`,
       ...shots.flatMap(() => [...upload, `POST ${base}/shots`]),
       ...frames.flatMap(() => upload),
       `POST ${base}/frames`,
@@ -320,6 +367,7 @@ describe('over HTTP', () => {
     expect(failure).toMatchObject({ status: 0, message: 'Файл не найден или пуст' });
     expect(inspectionError(failure)).toBe('Нет связи. Кадры сохранены на телефоне — попробуйте отправить ещё раз');
     expect(calls(since)).toEqual([
+      `GET /v1/inspections/${inspection.id}`,
       'POST /v1/applications/files',
       'PUT /storage/…',
       `POST /v1/inspections/${inspection.id}/shots`,
@@ -439,39 +487,123 @@ describe('over HTTP', () => {
 
     type HeldInspection = {
       status: string;
-      shots: { angle_id: number; s3_key: string }[];
+      shots: { angle_id: number; s3_key: string; retake_requested: boolean }[];
       frames: { s3_key: string }[];
     };
 
+    const heldInspection = (id: string) =>
+      (backend.control.snapshot().inspections as (HeldInspection & { id: string })[]).find((i) => i.id === id)!;
+    /** The files whose bytes reached storage, past the seed's own. */
+    const storedKeys = () =>
+      (backend.control.snapshot().files as { key: string; uploaded: boolean }[])
+        .filter((f) => f.uploaded && f.key.startsWith('uploads/'))
+        .map((f) => f.key)
+        .sort();
+
+    // A break before the call reaches the backend, or an answer lost after the backend carried it out.
+    type Break = { fetch: [method: string, part: string, nth: number] } | { lost: string };
+    test.each<[string, Break]>([
+      ['the third upload broken', { fetch: ['PUT', '/storage/', 3] }],
+      ['the second frames post broken', { fetch: ['POST', '/frames', 2] }],
+      ['the submit broken', { fetch: ['POST', '/submit', 1] }],
+      ['the answer to a shot post lost', { lost: '/v1/inspections/*/shots' }],
+      ['the answer to the first frames post lost', { lost: '/v1/inspections/*/frames' }],
+      ['the answer to the submit lost', { lost: '/v1/inspections/*/submit' }],
+    ])('%s: the next attempt sends no file and no frame twice, and nothing is lost', async (_name, how) => {
+      const { inspection } = await created();
+      const shots = [1, 2, 3, 4, 5, 6].map((id) => shot(id));
+      const frames = Array.from({ length: 25 }, (_, i) => frame(i + 1));
+
+      if ('fetch' in how) global.fetch = breakingFetch(...how.fetch);
+      else backend.control.addSwitch({ path: how.lost, method: 'POST', lost: true, times: 1 });
+      await expect(sendInspection(inspection.id, shots, frames, track)).rejects.toMatchObject({ status: 0 });
+      global.fetch = nodeFetch;
+      await sendInspection(inspection.id, shots, frames, track);
+
+      const held = heldInspection(inspection.id);
+      expect(held.status).toBe('submitted');
+      expect(held.shots.map((s) => s.angle_id).sort()).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(held.frames).toHaveLength(25);
+      // Storage holds each photo once: the shots' and frames' files and nothing besides.
+      expect(storedKeys()).toEqual([...held.shots.map((s) => s.s3_key), ...held.frames.map((f) => f.s3_key)].sort());
+    });
+
+    test('after a lost answer to the submit, the next attempt only reads the record and ends as sent', async () => {
+      const { inspection } = await created();
+      const shots = [1, 2, 3, 4, 5, 6].map((id) => shot(id));
+      backend.control.addSwitch({ path: '/v1/inspections/*/submit', method: 'POST', lost: true, times: 1 });
+      await expect(sendInspection(inspection.id, shots, [frame(1)], track)).rejects.toMatchObject({ status: 0 });
+
+      const since = lastSeq();
+      const reports: SendProgress[] = [];
+      await sendInspection(inspection.id, shots, [frame(1)], track, (p) => reports.push(p));
+      expect(calls(since)).toEqual([`GET /v1/inspections/${inspection.id}`]);
+      expect(reports.at(-1)).toEqual({ done: 8, total: 8, label: 'Готово' });
+    });
+
+    describe('a retake, sent again', () => {
+      const retaken = () => [shot(3), shot(5)];
+      const mariasRetake = () =>
+        (backend.control.snapshot().inspections as { id: string; status: string }[]).find((i) => i.status === 'retake')!
+          .id;
+
+      test('after a break before the submit reached the backend: sent again and submitted', async () => {
+        const id = mariasRetake();
+        global.fetch = breakingFetch('POST', '/submit', 1);
+        await expect(sendInspection(id, retaken(), [frame(1)], track)).rejects.toMatchObject({ status: 0 });
+        global.fetch = nodeFetch;
+
+        const since = lastSeq();
+        await sendInspection(id, retaken(), [frame(1)], track);
+        expect(calls(since)).toContain(`POST /v1/inspections/${id}/submit`);
+        const held = heldInspection(id);
+        expect(held.status).toBe('submitted');
+        expect(held.shots.filter((s) => s.retake_requested)).toEqual([]);
+        expect(held.frames).toHaveLength(1);
+      });
+
+      test.each([
+        ['nothing else happened', false],
+        ['the reviewer asked for a retake again before the next press', true],
+      ])('after a lost answer to the submit and %s: ends as sent, posting nothing', async (_name, askedAgain) => {
+        const id = mariasRetake();
+        backend.control.addSwitch({ path: '/v1/inspections/*/submit', method: 'POST', lost: true, times: 1 });
+        await expect(sendInspection(id, retaken(), [], track)).rejects.toMatchObject({ status: 0 });
+        if (askedAgain) backend.control.review(id, { retake: [{ angle_id: 3, reason: 'Снова блик' }] });
+
+        const since = lastSeq();
+        await sendInspection(id, retaken(), [], track);
+        expect(calls(since)).toEqual([`GET /v1/inspections/${id}`]);
+        expect(heldInspection(id).status).toBe(askedAgain ? 'retake' : 'submitted');
+      });
+    });
+
     test.each([
-      ['the third upload', 'PUT', '/storage/', 3],
-      ['the second frames post', 'POST', '/frames', 2],
-      ['the submit', 'POST', '/submit', 1],
+      ['a shot', (_label: string) => true],
+      ['a control frame', (label: string) => label === 'Контрольные кадры'],
     ])(
-      '%s: the next attempt sends no file and no frame twice, and nothing is lost',
-      async (_name, method, part, nth) => {
+      'a storage that answered 2xx for %s and kept nothing: the next attempt uploads it afresh',
+      async (_name, isTime) => {
         const { inspection } = await created();
         const shots = [1, 2, 3, 4, 5, 6].map((id) => shot(id));
-        const frames = Array.from({ length: 25 }, (_, i) => frame(i + 1));
+        const frames = [frame(1), frame(2), frame(3)];
+        let armed = false;
+        const arm = (p: SendProgress) => {
+          if (armed || !isTime(p.label)) return;
+          armed = true;
+          backend.control.addSwitch({ path: '/storage/**', method: 'PUT', status: 200, times: 1 });
+        };
 
-        global.fetch = breakingFetch(method, part, nth);
-        await expect(sendInspection(inspection.id, shots, frames, track)).rejects.toMatchObject({ status: 0 });
-        global.fetch = nodeFetch;
+        const failure = await sendInspection(inspection.id, shots, frames, track, arm).catch((e: unknown) => e);
+        expect(failure).toMatchObject({ status: 400 });
         await sendInspection(inspection.id, shots, frames, track);
 
-        const held = (backend.control.snapshot().inspections as (HeldInspection & { id: string })[]).find(
-          (i) => i.id === inspection.id,
-        )!;
+        const held = heldInspection(inspection.id);
         expect(held.status).toBe('submitted');
-        expect(held.shots.map((s) => s.angle_id).sort()).toEqual([1, 2, 3, 4, 5, 6]);
-        expect(held.frames).toHaveLength(25);
-        // Storage holds each photo once: the shots' and frames' files and nothing besides.
-        const stored = (backend.control.snapshot().files as { key: string; uploaded: boolean }[]).filter(
-          (f) => f.uploaded && f.key.startsWith('uploads/'),
-        );
-        expect(stored.map((f) => f.key).sort()).toEqual(
-          [...held.shots.map((s) => s.s3_key), ...held.frames.map((f) => f.s3_key)].sort(),
-        );
+        expect(held.frames).toHaveLength(3);
+        // Every file the inspection names is one storage holds.
+        const keys = [...held.shots.map((s) => s.s3_key), ...held.frames.map((f) => f.s3_key)];
+        expect(storedKeys()).toEqual(expect.arrayContaining(keys));
       },
     );
 

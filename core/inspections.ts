@@ -183,12 +183,62 @@ function createdAnswer(value: unknown): CreatedInspection {
   return { id, number: displayNumber(answer.number), angles };
 }
 
-export function createInspection(plate?: string | null, vin?: string | null): Promise<CreatedInspection> {
-  return request('/v1/inspections', {
-    method: 'POST',
-    body: { vehicle_plate: plate ?? '', vehicle_vin: vin ?? '' },
-    read: createdAnswer,
+/** Whether a failed call may have been carried out all the same: only a refusal (4xx) says it was not. */
+function mayHaveBeenDone(error: unknown): boolean {
+  return !(error instanceof ApiError && error.status >= 400 && error.status < 500);
+}
+
+/** Cars, by plate and VIN as sent, whose creation failed in a way the backend may have carried out. */
+const unsureCreations = new Set<string>();
+
+const sameIdent = (held: string | null, sent: string) =>
+  (held ?? '').trim().toUpperCase() === sent.trim().toUpperCase();
+
+/** A listed inspection with the plan its record carries, when it carries one. */
+function draftFromWire(value: unknown): { inspection: ServerInspection; angles: InspectionAngle[] } | null {
+  const inspection = inspectionFromWire(value);
+  if (!inspection || !isRecord(value)) return null;
+  return { inspection, angles: readEach(listOrEmpty(value.angles), angleFromWire) };
+}
+
+/** The newest draft of this car that holds no shot yet: what a creation whose answer was lost made. */
+async function untouchedDraft(plate: string, vin: string): Promise<CreatedInspection | null> {
+  const drafts = await request('/v1/inspections', {
+    query: { status: 'draft', limit: 20 },
+    read: (value) => readEach(listMember(value, 'items'), draftFromWire),
   });
+  const started = (at: string | null) => (at ? Date.parse(at) : NaN) || 0;
+  const [newest] = drafts
+    .filter(
+      ({ inspection: i }) =>
+        i.status === 'draft' &&
+        i.shots.length === 0 &&
+        sameIdent(i.vehicle_plate, plate) &&
+        sameIdent(i.vehicle_vin, vin),
+    )
+    .sort((a, b) => started(b.inspection.started_at) - started(a.inspection.started_at));
+  return newest ? { id: newest.inspection.id, number: newest.inspection.number, angles: newest.angles } : null;
+}
+
+/**
+ * Creates an inspection for the car. After a creation of the same car that may have gone through
+ * without its answer, it first looks for the empty draft that one made, so a second press makes
+ * no second inspection.
+ */
+export async function createInspection(plate?: string | null, vin?: string | null): Promise<CreatedInspection> {
+  const body = { vehicle_plate: plate ?? '', vehicle_vin: vin ?? '' };
+  const car = `${body.vehicle_plate}\n${body.vehicle_vin}`;
+  if (unsureCreations.has(car)) {
+    const held = await untouchedDraft(body.vehicle_plate, body.vehicle_vin);
+    unsureCreations.delete(car);
+    if (held) return held;
+  }
+  try {
+    return await request('/v1/inspections', { method: 'POST', body, read: createdAnswer });
+  } catch (error) {
+    if (mayHaveBeenDone(error)) unsureCreations.add(car);
+    throw error;
+  }
 }
 
 export function fetchMyInspections(status?: string): Promise<ServerInspection[]> {
@@ -236,11 +286,36 @@ function readText(read: () => string | null | undefined): string {
   }
 }
 
+/** What the backend's record of an inspection tells a sending. */
+interface HeldRecord {
+  status: string;
+  submittedAt: string | null;
+  /** The control frames it holds, when the record says: the app cannot count on that member. */
+  frames: number | null;
+}
+
+function heldRecord(value: unknown): HeldRecord {
+  const answer = recordAnswer(value);
+  const inspection = inspectionFromWire(answer) ?? unexpected();
+  const frames = numberOrNull(answer.frames_count);
+  return {
+    status: inspection.status,
+    submittedAt: inspection.submitted_at,
+    frames: frames !== null && Number.isInteger(frames) && frames >= 0 ? frames : null,
+  };
+}
+
 /** What the attempts at sending one inspection have got through so far. */
 interface SentSoFar {
   uploads: UploadMemory;
-  /** Control frames in a batch the backend took: it keeps every frame it is given, so never twice. */
+  /** Control frames in a post the backend took: it keeps every frame it is given, so never twice. */
   frames: Set<string>;
+  /** The record as the first attempt read it: a submit that goes through changes its status or time. */
+  began: HeldRecord | null;
+  /** How many control frames the backend holds, as far as known; null when its record does not say. */
+  held: number | null;
+  /** The frames of a post that failed in a way the backend may have carried out. */
+  unsure: string[];
 }
 
 /** By inspection id, until its submit goes through. */
@@ -248,16 +323,36 @@ const sentSoFar = new Map<string, SentSoFar>();
 
 const frameKey = (frame: WitnessFrame) => `${frame.at}\n${frame.uri}`;
 
+/**
+ * The backend refuses a post that names a file storage does not hold with a 400 (a body of the
+ * wrong shape is a 422): the upload answered 2xx and kept nothing, so the next attempt uploads
+ * those files afresh instead of naming the same keys again.
+ */
+function forgetIfNotStored(error: unknown, uploads: UploadMemory, keys: string[]): void {
+  if (error instanceof ApiError && error.status === 400) uploads.forget(keys);
+}
+
 /** Forgets every attempt, as a fresh start of the app would. */
 export function resetSentInspectionsForTests(): void {
   sentSoFar.clear();
+  unsureCreations.clear();
+}
+
+/** Drops what earlier attempts got through for this inspection: a new draft of it is a new sending. */
+export function forgetSending(id: string): void {
+  sentSoFar.delete(id);
 }
 
 /**
  * Uploads and posts every shot, then the control frames in batches, then submits the track.
  * Runs strictly one call after another; any failure but a single frame's upload stops it, and a
- * new attempt starts over from the first shot. A new attempt sends no file again that reached
- * storage before, and no frame again that the backend took: it would hold both twice.
+ * new attempt starts over from the first shot. Each attempt first reads the inspection's record:
+ * when an earlier attempt's submit went through without its answer (the status or the submit time
+ * changed since the first attempt), the sending ends there as done. A new attempt uploads no file
+ * again that an earlier one got an answer for, and posts no control frame again that the backend
+ * took; a frames post whose answer was lost counts as taken when the record's frame count shows
+ * it. What a lost answer can still leave twice: a file whose storage upload lost its answer, and
+ * a frames post when the record tells no frame count.
  */
 export async function sendInspection(
   id: string,
@@ -267,7 +362,13 @@ export async function sendInspection(
   onProgress?: (progress: SendProgress) => void,
 ): Promise<void> {
   const base = `/v1/inspections/${seg(id)}`;
-  const sent = sentSoFar.get(id) ?? { uploads: uploadMemory(), frames: new Set<string>() };
+  const sent = sentSoFar.get(id) ?? {
+    uploads: uploadMemory(),
+    frames: new Set<string>(),
+    began: null,
+    held: null,
+    unsure: [],
+  };
   sentSoFar.set(id, sent);
   const total = shots.length + frames.length + 1;
   let done = 0;
@@ -275,24 +376,49 @@ export async function sendInspection(
 
   report('Готовим кадры');
 
+  const record = await request(base, { read: heldRecord });
+  if (!sent.began) {
+    sent.began = record;
+  } else if (record.status !== sent.began.status || record.submittedAt !== sent.began.submittedAt) {
+    // An earlier attempt's submit went through; only its answer never came back.
+    sentSoFar.delete(id);
+    done = total;
+    report('Готово');
+    return;
+  } else if (
+    sent.unsure.length > 0 &&
+    sent.held !== null &&
+    record.frames !== null &&
+    record.frames >= sent.held + sent.unsure.length
+  ) {
+    sent.unsure.forEach((key) => sent.frames.add(key));
+  }
+  sent.unsure = [];
+  sent.held = record.frames;
+
   for (const shot of shots) {
     const file = await sent.uploads.upload(shot.uri, `angle-${shot.angleId}.jpg`);
-    await request(`${base}/shots`, {
-      method: 'POST',
-      body: {
-        angle_id: shot.angleId,
-        s3_key: file.s3Key,
-        filename: file.filename,
-        content_type: file.contentType,
-        file_size: file.size,
-        taken_at: shot.takenAt,
-        lat: shot.lat ?? null,
-        lon: shot.lon ?? null,
-        accuracy: shot.accuracy ?? null,
-        recognized: shot.recognized ?? '',
-        matches: shot.matches ?? null,
-      },
-    });
+    try {
+      await request(`${base}/shots`, {
+        method: 'POST',
+        body: {
+          angle_id: shot.angleId,
+          s3_key: file.s3Key,
+          filename: file.filename,
+          content_type: file.contentType,
+          file_size: file.size,
+          taken_at: shot.takenAt,
+          lat: shot.lat ?? null,
+          lon: shot.lon ?? null,
+          accuracy: shot.accuracy ?? null,
+          recognized: shot.recognized ?? '',
+          matches: shot.matches ?? null,
+        },
+      });
+    } catch (error) {
+      forgetIfNotStored(error, sent.uploads, [file.s3Key]);
+      throw error;
+    }
     done += 1;
     report(`Кадр ${done} из ${shots.length}`);
   }
@@ -319,8 +445,19 @@ export async function sendInspection(
         report(`Контрольные кадры · ${done - shots.length} из ${frames.length}`);
       }
       if (uploaded.length > 0) {
-        await request(`${base}/frames`, { method: 'POST', body: { frames: uploaded } });
+        try {
+          await request(`${base}/frames`, { method: 'POST', body: { frames: uploaded } });
+        } catch (error) {
+          if (mayHaveBeenDone(error)) sent.unsure = batch;
+          forgetIfNotStored(
+            error,
+            sent.uploads,
+            uploaded.map((f) => f.s3_key),
+          );
+          throw error;
+        }
         batch.forEach((key) => sent.frames.add(key));
+        if (sent.held !== null) sent.held += uploaded.length;
       }
     }
   }

@@ -915,3 +915,48 @@ describe('an inspection whose third upload broke, sent again in the browser', ()
     assert.deepEqual(page.errors, []);
   });
 });
+
+describe('an inspection whose submit went through without its answer, sent again in the browser', () => {
+  const browser = useBrowser();
+  const posts = async (path) => (await control(`/__test/log?path=${encodeURIComponent(path)}&method=POST`)).items;
+
+  test('the second press ends on the sent screen; the backend holds one submitted inspection, nothing twice', async () => {
+    await control('/__test/reset', { method: 'POST' });
+    const page = await capturedReview(browser, { frames: true });
+    await control('/__test/switches', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/v1/inspections/*/submit', method: 'POST', lost: true, times: 1 }),
+    });
+    await button(page, 'Отправить на проверку').click();
+    // The browser sends a POST once more by itself when a kept-alive connection closes without an
+    // answer; the backend refuses that second submit as already sent. Either way the press failed.
+    await page.getByText(new RegExp(`^(${inspectionText({ status: 0 })}|Осмотр уже отправлен на проверку)$`)).waitFor();
+    await button(page, 'Отправить на проверку').waitFor();
+    await browser.settledShot(page, 'faults-review-submit-lost');
+    const { inspections: before } = await control('/__test/state');
+    const base = `/v1/inspections/${before.at(-1).id}`;
+    const submits = (await posts(`${base}/submit`)).length;
+
+    await button(page, 'Отправить на проверку').click();
+    await page.getByRole('heading', { name: 'Осмотр отправлен' }).waitFor();
+    await browser.settledShot(page, 'faults-review-submit-lost-sent');
+    assert.equal((await posts(`${base}/submit`)).length, submits);
+
+    const { inspections, files } = await control('/__test/state');
+    const submitted = inspections.filter((i) => i.status === 'submitted');
+    assert.equal(submitted.length, 1);
+    const [held] = submitted;
+    assert.equal(`/v1/inspections/${held.id}`, base);
+    assert.deepEqual(held.shots.map((shot) => shot.angle_id).sort(), [1, 2, 3, 4, 5, 6]);
+    assert.equal((await posts(`${base}/shots`)).length, 6);
+    // Every control frame posted once, and the backend holds just those.
+    const framesPosted = (await posts(`${base}/frames`)).flatMap((post) => post.body.frames.map((f) => f.s3_key));
+    assert.ok(framesPosted.length > 0);
+    assert.equal(new Set(framesPosted).size, framesPosted.length);
+    assert.deepEqual(held.frames.map((f) => f.s3_key).sort(), [...framesPosted].sort());
+    const keys = [...held.shots, ...held.frames].map((file) => file.s3_key);
+    const stored = files.filter((file) => file.uploaded && file.key.startsWith('uploads/')).map((file) => file.key);
+    assert.deepEqual(stored.sort(), keys.sort());
+    assert.deepEqual(page.errors, []);
+  });
+});

@@ -99,6 +99,21 @@ test('a third upload that breaks stops before the post; the next try sends only 
   expect(stored.map((f) => f.key).sort()).toEqual([...keys].sort());
 });
 
+test('a storage that answered 2xx and kept nothing: after the refused post the next try uploads afresh', async () => {
+  const { slots, order } = attached('sts_front', 'sts_back');
+  api.control.addSwitch({ path: '/storage/**', method: 'PUT', status: 200, times: 1 });
+  const uploads = uploadMemory();
+  expect(await failureOf(sendOwnerApplication(PERSON, slots, order, undefined, uploads))).toMatch(
+    /не загружен в хранилище$/,
+  );
+
+  await sendOwnerApplication(PERSON, slots, order, undefined, uploads);
+  const [created, ...more] = applications().filter((app) => app.kind === 'change_owner');
+  expect(more).toEqual([]);
+  const stored = storedFiles().map((f) => f.key);
+  expect(stored).toEqual(expect.arrayContaining(created.body.files.map((f) => f.s3_key)));
+});
+
 test('attempts that share no memory each send every file, as separate sendings do', async () => {
   const { slots, order } = attached('sts_front', 'sts_back');
   await sendOwnerApplication(PERSON, slots, order);

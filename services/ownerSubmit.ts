@@ -1,7 +1,7 @@
 // Sending the owner-change application: every document of the current path uploaded in turn, then
 // the application posted with their references.
 import { localFileSize } from '@/core/localFile';
-import { request } from '@/core/request';
+import { ApiError, request } from '@/core/request';
 import { serviceSpec } from '@/core/serviceCatalogue';
 import { toApplicationFile, uploadMemory, type ApplicationFile, type UploadMemory } from '@/core/upload';
 import { ownerRequestBody, SLOT_TITLES, slotsToSend } from './ownerForm';
@@ -45,7 +45,15 @@ export async function sendOwnerApplication(
     files.push(toApplicationFile(uploaded, SLOT_DOCUMENT_TYPES[key]));
   }
   progress?.('Отправляем заявление');
-  const answer = await request(PATH, { method: 'POST', body: ownerRequestBody(form, files) });
+  let answer: unknown;
+  try {
+    answer = await request(PATH, { method: 'POST', body: ownerRequestBody(form, files) });
+  } catch (error) {
+    // A 400 names a file storage does not hold (the upload answered 2xx and kept nothing): the next
+    // attempt uploads the files afresh instead of naming the same keys again.
+    if (error instanceof ApiError && error.status === 400) uploads.forget(files.map((f) => f.s3_key));
+    throw error;
+  }
   return orderIdOf(answer);
 }
 

@@ -219,6 +219,24 @@ describe('against the backend', () => {
     expect(appData().draft).toMatchObject({ serverId: 'i-77', retakeAngles: [3, 5] });
   });
 
+  test('a creation whose answer was lost: the next press opens the camera on the inspection it made', async () => {
+    api.control.addSwitch({ path: '/v1/inspections', method: 'POST', lost: true, times: 1 });
+    await openSignedIn();
+    fireEvent.press(await screen.findByRole('button', { name: START }));
+    expect(
+      await screen.findByText('Нет связи. Кадры сохранены на телефоне — попробуйте отправить ещё раз'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(button(START));
+    const [made, ...more] = (
+      api.control.snapshot().inspections as { id: string; number: string; status: string }[]
+    ).filter((i) => i.status === 'draft');
+    expect(more).toEqual([]);
+    expect(await cameraHeader()).toHaveTextContent(`Камера · осмотр ${made.number} · ракурсов 6`);
+    expect(appData().draft?.serverId).toBe(made.id);
+    expect(createRequests()).toHaveLength(1);
+  });
+
   test('a failed creation is said on the intro, and a new press tries again', async () => {
     api.control.addSwitch({
       path: '/v1/inspections',

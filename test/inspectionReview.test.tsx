@@ -5,7 +5,7 @@ import type { InspectionShot, TrackPoint } from '@/core/draft';
 import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
 import { car, storeGarage } from './garageSupport';
-import { framesOf, fullSet, openWith, shotOf, trackPoint } from './inspectionSupport';
+import { framesOf, fullSet, openWith, shotOf, store, trackPoint } from './inspectionSupport';
 import { heldFetch, withLocalBackend } from './localBackend';
 
 const CAR = car({ id: 'c1', brand: 'LADA', model: 'Vesta', plate: 'А123ВС77', vin: 'XTA21099043565491' });
@@ -215,6 +215,47 @@ describe('against the local backend', () => {
 
     fireEvent.press(dockButton('Отправить на проверку'));
     expect(await screen.findByText('Отправлено · кадры: 1,2,3,4,5,6')).toBeOnTheScreen();
+  });
+
+  test('a submit whose answer was lost: the next press reaches the sent screen, sending nothing again', async () => {
+    const id = await serverInspection();
+    api.control.addSwitch({ path: `/v1/inspections/${id}/submit`, method: 'POST', lost: true, times: 1 });
+    await review(fullSet(), { serverId: id });
+
+    fireEvent.press(dockButton('Отправить на проверку'));
+    expect(
+      await screen.findByText('Нет связи. Кадры сохранены на телефоне — попробуйте отправить ещё раз'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(dockButton('Отправить на проверку'));
+    expect(await screen.findByText('Отправлено · кадры: 1,2,3,4,5,6')).toBeOnTheScreen();
+    expect(api.control.log({ path: `/v1/inspections/${id}/shots` })).toHaveLength(6);
+    expect(api.control.log({ path: `/v1/inspections/${id}/submit` })).toHaveLength(1);
+    expect(notifications()).toEqual(['error', 'success']);
+  });
+
+  test('a retake opened after a submit whose answer was lost is sent as a retake of its own', async () => {
+    const id = await serverInspection();
+    api.control.addSwitch({ path: `/v1/inspections/${id}/submit`, method: 'POST', lost: true, times: 1 });
+    await review(fullSet(), { serverId: id });
+    fireEvent.press(dockButton('Отправить на проверку'));
+    await screen.findByText('Нет связи. Кадры сохранены на телефоне — попробуйте отправить ещё раз');
+
+    // The first run went through after all; the reviewer asks for the rear again.
+    api.control.review(id, { retake: [{ angle_id: 3, reason: 'Госномер не читается' }] });
+    act(() => {
+      store().resumeInspection({ serverId: id, serverNumber: 'ОС-000123', plate: CAR.plate, angleIds: [3] });
+      store().putShot(shotOf(3));
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Отправить пересъёмку' }));
+    expect(await screen.findByText(`Отправлено · кадры: 3 · переснять: 3 для ${id}`)).toBeOnTheScreen();
+
+    const shots = api.control.log({ path: `/v1/inspections/${id}/shots` });
+    expect(shots.map((e) => (e.body as { angle_id: number }).angle_id)).toEqual([1, 2, 3, 4, 5, 6, 3]);
+    expect(api.control.log({ path: `/v1/inspections/${id}/submit` })).toHaveLength(2);
+    expect(
+      (api.control.snapshot().inspections as { id: string; status: string }[]).find((i) => i.id === id),
+    ).toMatchObject({ status: 'submitted' });
   });
 
   test('a draft the backend does not hold is not reported as sent: the send fails and the shots stay', async () => {
