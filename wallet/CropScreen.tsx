@@ -6,14 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOneAtATime } from '@/core/oneAtATime';
 import { success } from '@/ui/haptics';
 import { Btn, T } from '@/ui/kit';
-import { goBackOr, useBackOr, useRouteParams } from '@/ui/navigation';
+import { goBackOr, useRouteParams } from '@/ui/navigation';
 import { space } from '@/ui/theme';
-import { DOCS, type DocKind } from './catalogue';
+import type { DocKind } from './catalogue';
 import { CropFrame, frameNow, useCropFrame, type CropFrameValues } from './CropFrame';
 import { cropRegion, cropStage, fitImage, type ImageFit, type PixelSize, type Rect } from './cropGeometry';
 import { cropToJpeg, readImageSize } from './cropImage';
-import { isDocKind, isDocSlot } from './docRecords';
+import { docSlot, isDocKind, isDocSlot } from './docRecords';
 import { DarkClose } from './DarkClose';
+import { DarkNotice } from './DarkNotice';
 import { useDocuments } from './DocumentsProvider';
 import { alertFileFailed } from './fileFailed';
 import { wasPicked } from './pickedPictures';
@@ -28,20 +29,9 @@ const NOTHING_TO_CROP = 'Нечего обрезать — снимите или
  */
 export function CropScreen() {
   const { uri, kind, slot } = useRouteParams('uri', 'kind', 'slot');
-  if (!wasPicked(uri) || !isDocKind(kind) || !isDocSlot(kind, slot)) return <NothingToCrop />;
+  if (!wasPicked(uri) || !isDocKind(kind) || !isDocSlot(kind, slot))
+    return <DarkNotice text={NOTHING_TO_CROP} background={STAGE_COLOUR} />;
   return <Cropper uri={uri} kind={kind} slot={slot} />;
-}
-
-function NothingToCrop() {
-  const leave = useBackOr('/documents');
-  return (
-    <View role="main" style={[styles.fill, styles.nothing]}>
-      <T tone="white" style={styles.centred}>
-        {NOTHING_TO_CROP}
-      </T>
-      <Btn title="Назад" kind="ghost" onPress={leave} />
-    </View>
-  );
 }
 
 type CropTarget = { uri: string; kind: DocKind; slot: string };
@@ -51,7 +41,7 @@ function Cropper({ uri, kind, slot }: CropTarget) {
   const insets = useSafeAreaInsets();
   const size = useImageSize(uri);
   const fit = useImageFit(cropStage(window, insets), size);
-  const values = useCropFrame(fit, DOCS[kind].photos.find((p) => p.key === slot)?.aspect);
+  const values = useCropFrame(fit, docSlot(kind, slot)?.aspect);
   const { busy, apply, leave } = useApply({ uri, kind, slot }, fit && size ? { fit, size, values } : null);
 
   return (
@@ -154,8 +144,6 @@ function useApply({ uri, kind, slot }: CropTarget, placed: Placed | null) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: STAGE_COLOUR },
-  nothing: { justifyContent: 'center', padding: space.xl, gap: space.lg },
-  centred: { textAlign: 'center' },
   photo: { position: 'absolute' },
   topBar: {
     position: 'absolute',
