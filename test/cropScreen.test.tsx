@@ -60,7 +60,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('from the editor', () => {
   test('a camera photo opens the crop screen; the crop is saved as JPEG and lands in the slot', async () => {
     await cropFromCamera('Паспорт', 'Разворот с фотографией');
-    expect(pickerLaunches()).toEqual([{ source: 'camera', options: { quality: 0.9 } }]);
+    expect(pickerLaunches()).toEqual([{ source: 'camera', options: { mediaTypes: ['images'], quality: 0.9 } }]);
     resetHaptics();
 
     await act(async () => press(CROP));
@@ -110,7 +110,9 @@ describe('from the editor', () => {
     fireEvent.press(screen.getByLabelText('Фото карточки: добавить'));
     press('Выбрать из галереи');
     await screen.findByText('Обрежьте лишнее');
-    expect(pickerLaunches()).toEqual([{ source: 'library', options: { mediaTypes: ['images'], quality: 0.9 } }]);
+    expect(pickerLaunches()).toEqual([
+      { source: 'library', options: { mediaTypes: ['images'], quality: 0.9, allowsMultipleSelection: false } },
+    ]);
   });
 
   test('"Оставить как есть" attaches the photo as taken, under a jpg name', async () => {

@@ -7,6 +7,7 @@ import { freshDevice } from './fakes';
 import { documentPickerLaunches, pickedDocument, queueDocument } from './fakes/documentPicker';
 import { fileExists, listFiles, putFile } from './fakes/fileSystem';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
+import { pickerLaunches, queuePick } from './fakes/imagePicker';
 import { failSecureStore, failSecureStoreNext, holdSecureStore, secureStoreCalls } from './fakes/secureStore';
 import {
   CACHE,
@@ -260,6 +261,23 @@ describe('save and delete', () => {
     expect(notifications()).toEqual(['success']);
   });
 
+  test('a second press before the first one has drawn does nothing: one write, and back once', async () => {
+    storeDoc('snils', { fields: { number: '11223344595' }, photos: {} });
+    await openEditor('СНИЛС');
+    fireEvent.changeText(input('Номер'), '12345678964');
+    const release = holdSecureStore('set');
+    // both presses land in the same frame, before the spinner shows
+    act(() => {
+      fireEvent.press(saveButton());
+      fireEvent.press(saveButton());
+    });
+
+    await act(async () => release());
+    expect(await header('Мои документы')).toBeOnTheScreen();
+    expect(writes()).toHaveLength(1);
+    expect(storedDoc('snils')?.fields).toEqual({ number: '12345678964' });
+  });
+
   test('typed text is saved as typed, untrimmed', async () => {
     await openEditor('Водительское удостоверение');
     fireEvent.changeText(input('Номер'), '9900123456');
@@ -404,6 +422,25 @@ describe('files', () => {
     await waitFor(() => expect(documentPickerLaunches()).toHaveLength(1));
     expect(writes()).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Удалить документ' })).toBeNull();
+  });
+
+  test.each<[string, string, () => void]>([
+    ['the file chooser', 'Загрузить PDF', () => queueDocument(new Error('no activity'))],
+    ['the camera', 'Снять камерой', () => queuePick(new Error('no activity'))],
+    ['the gallery', 'Выбрать из галереи', () => queuePick(new Error('no activity'))],
+  ])('%s breaking changes nothing and says nothing', async (_source, choice, breakIt) => {
+    breakIt();
+    await openEditor('Страховой полис');
+    spyOnAlerts();
+    fireEvent.press(screen.getByLabelText('Полис: загрузить или сфотографировать'));
+    choose(choice);
+
+    await waitFor(() => expect(documentPickerLaunches().length + pickerLaunches().length).toBe(1));
+    await act(async () => {});
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(writes()).toEqual([]);
+    expect(screen.getByRole('header', { name: 'Страховой полис' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Полис: загрузить или сфотографировать')).toBeOnTheScreen();
   });
 
   test('"Убрать файл" removes the file at once, without asking', async () => {

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Field, T } from '@/ui/kit';
-import { Pressed } from '@/ui/motion';
+import { Field, Radio, RadioGroup, T } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
 import type { DocFieldSpec, DocKind } from './catalogue';
 import { isMultiline, maskInput, shownInput } from './docForm';
@@ -78,26 +77,25 @@ function ChoiceRow({
           </T>
         )}
       </View>
-      <View style={styles.choices} role="radiogroup" aria-label={field.label}>
+      <RadioGroup style={styles.choices} label={field.label}>
         {(field.options ?? []).map((option) => {
           const chosen = option.value === value;
           return (
-            <Pressed
+            <Radio
               key={option.value}
               scaleTo={0.96}
-              role="radio"
               accessibilityLabel={option.label}
-              aria-checked={chosen}
+              checked={chosen}
               onPress={() => onChange(option.value)}
               style={[styles.choice, chosen ? styles.chosen : styles.notChosen]}
             >
               <T variant="label" style={[styles.choiceText, { color: chosen ? color.white : color.ink800 }]}>
                 {option.label}
               </T>
-            </Pressed>
+            </Radio>
           );
         })}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

@@ -1,43 +1,22 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useOneAtATime } from '@/core/oneAtATime';
 import { showAlert } from '@/ui/alert';
 import { AppBar, Screen } from '@/ui/chrome';
 import { error as errorHaptic, success, warning } from '@/ui/haptics';
-import { IconCheck, IconWarn } from '@/ui/icons';
-import { Btn, Card, ChoiceSheet, loadingProps, Notice, T } from '@/ui/kit';
-import { Appear, Skeleton } from '@/ui/motion';
+import { Btn, Card, loadingProps, Notice, T } from '@/ui/kit';
+import { Skeleton } from '@/ui/motion';
 import { goBackOr, useRouteParams } from '@/ui/navigation';
-import { color, space } from '@/ui/theme';
-import { DOCS, isComplete, type DocKind, type DocKindSpec, type DocPhotoSpec } from './catalogue';
-import { DocFieldRow } from './DocFieldRow';
-import {
-  addFileChoice,
-  attachmentsText,
-  deleteTitle,
-  errorShown,
-  fieldErrors,
-  FILE_FAILED_MESSAGE,
-  FILE_FAILED_TITLE,
-  READ_FAILED,
-  SAVE_FAILED,
-  type AddFileSource,
-} from './docForm';
+import { space } from '@/ui/theme';
+import { DOCS, isComplete, type DocKindSpec } from './catalogue';
+import { deleteTitle, fieldErrors, READ_FAILED, SAVE_FAILED } from './docForm';
 import { isDocKind, type DocRecord } from './docRecords';
-import { DocSlotCard } from './DocSlotCard';
 import { useDocuments } from './DocumentsProvider';
-import { rememberPicked } from './pickedPictures';
+import { AddFileSheet, AttachmentsCard, CompletenessCard, FieldsCard } from './EditorCards';
+import { useSlotFiles } from './useSlotFiles';
 import { WalletLock } from './WalletLock';
-
-const IMAGE_QUALITY = 0.9;
-
-const NO_ACCESS = {
-  camera: 'Разрешите камеру в настройках телефона, чтобы сфотографировать документ.',
-  library: 'Разрешите доступ к фото в настройках телефона.',
-} as const;
 
 /** The editor of one document kind: typed fields, file slots, save and delete. */
 export function DocumentEditor() {
@@ -106,20 +85,49 @@ function initialFields(record: DocRecord | undefined): Record<string, string> {
   return { ...(record?.fields ?? {}) };
 }
 
+/** The form of a kind whose stored record has been read: typed fields, file slots, save and delete. */
 function EditorForm({ spec }: { spec: DocKindSpec }) {
-  const router = useRouter();
-  const kind: DocKind = spec.kind;
-  const { docs, save, clear, attachFile, detachFile } = useDocuments();
-  const record = docs[kind];
+  const { docs } = useDocuments();
+  const record = docs[spec.kind];
+  const typed = useTypedFields(record);
+  const errors = fieldErrors(spec, typed.fields);
+  const { saving, saveFailed, onSave, onDelete } = useSaveAndDelete(spec, record, typed.fields, errors, typed.refuse);
+  const files = useSlotFiles(spec.kind);
 
+  return (
+    <Screen
+      bottom={
+        <>
+          <Btn title="Сохранить" loading={saving} onPress={onSave} />
+          {record ? <Btn title="Удалить документ" kind="danger" size="sm" onPress={onDelete} /> : null}
+        </>
+      }
+    >
+      <AppBar back title={spec.title} subtitle={spec.subtitle} />
+      <FieldsCard
+        spec={spec}
+        fields={typed.fields}
+        errors={errors}
+        touched={typed.touched}
+        submitted={typed.submitted}
+        onChange={typed.setField}
+        onBlur={typed.touch}
+      />
+      <AttachmentsCard spec={spec} record={record} onAdd={files.ask} onOpen={files.open} onRemove={files.remove} />
+      <CompletenessCard complete={isComplete(spec.kind, { fields: typed.fields })} />
+      {saveFailed ? <Notice icon text={SAVE_FAILED} /> : null}
+      <AddFileSheet slot={files.asking} onChoose={files.add} onClose={files.stopAsking} />
+    </Screen>
+  );
+}
+
+/** The typed fields, which rows the owner has left, and whether a save was refused. */
+function useTypedFields(record: DocRecord | undefined) {
   // Read once: later changes of the stored record (a file attached) never replace typed text.
   const [fields, setFields] = useState(() => initialFields(record));
   const [touched, setTouched] = useState<Record<string, true>>({});
   const [submitted, setSubmitted] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [saveFailed, setSaveFailed] = useState(false);
-  const [sheetSlot, setSheetSlot] = useState<DocPhotoSpec | null>(null);
-  // The same two callbacks for every row, so a row draws again only when its own value or error changes.
+  // Stable, so a row draws again only when its own value or error changes.
   const setField = useCallback(
     (key: string, next: string) => setFields((current) => ({ ...current, [key]: next })),
     [],
@@ -128,30 +136,54 @@ function EditorForm({ spec }: { spec: DocKindSpec }) {
     (key: string) => setTouched((current) => (current[key] ? current : { ...current, [key]: true })),
     [],
   );
+  const refuse = useCallback(() => setSubmitted(true), []);
+  return { fields, touched, submitted, setField, touch, refuse };
+}
 
-  const errors = fieldErrors(spec, fields);
-  const complete = isComplete(kind, { fields });
-  const attachments = attachmentsText(spec);
+/** "Сохранить", one at a time, and "Удалить документ" after the question; each leaves the editor once done. */
+function useSaveAndDelete(
+  spec: DocKindSpec,
+  record: DocRecord | undefined,
+  fields: Record<string, string>,
+  errors: Record<string, string>,
+  refuse: () => void,
+) {
+  const router = useRouter();
+  const { save, clear } = useDocuments();
+  const { busy: saving, run, isBusy } = useOneAtATime();
+  const [saveFailed, setSaveFailed] = useState(false);
+  const kind = spec.kind;
   const leave = () => goBackOr(router, '/documents');
 
-  const onSave = async () => {
-    if (loading) return;
+  const onSave = () => {
+    if (isBusy()) return;
     if (Object.keys(errors).length > 0) {
-      setSubmitted(true);
+      refuse();
       warning();
       return;
     }
-    setLoading(true);
-    setSaveFailed(false);
+    void run(async () => {
+      setSaveFailed(false);
+      try {
+        await save(kind, { fields, photos: record?.photos ?? {} });
+      } catch {
+        setSaveFailed(true);
+        errorHaptic();
+        return;
+      }
+      success();
+      leave();
+    });
+  };
+
+  const remove = async () => {
     try {
-      await save(kind, { fields, photos: record?.photos ?? {} });
+      await clear(kind);
     } catch {
-      setLoading(false);
-      setSaveFailed(true);
       errorHaptic();
+      showAlert('Документ не удалён', 'Не удалось удалить его с телефона. Попробуйте ещё раз.', [{ text: 'OK' }]);
       return;
     }
-    setLoading(false);
     success();
     leave();
   };
@@ -159,175 +191,13 @@ function EditorForm({ spec }: { spec: DocKindSpec }) {
   const onDelete = () => {
     showAlert(deleteTitle(spec), 'Данные и фотографии этого документа удалятся с телефона.', [
       { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Удалить',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              await clear(kind);
-            } catch {
-              errorHaptic();
-              showAlert('Документ не удалён', 'Не удалось удалить его с телефона. Попробуйте ещё раз.', [
-                { text: 'OK' },
-              ]);
-              return;
-            }
-            success();
-            leave();
-          })();
-        },
-      },
+      { text: 'Удалить', style: 'destructive', onPress: () => void remove() },
     ]);
   };
 
-  const fileFailed = () => {
-    errorHaptic();
-    showAlert(FILE_FAILED_TITLE, FILE_FAILED_MESSAGE, [{ text: 'OK' }]);
-  };
-
-  const takePdf = async (slot: DocPhotoSpec) => {
-    let picked: DocumentPicker.DocumentPickerResult;
-    try {
-      picked = await DocumentPicker.getDocumentAsync({ type: 'application/pdf', copyToCacheDirectory: true });
-    } catch {
-      return;
-    }
-    const asset = picked.canceled ? undefined : picked.assets?.[0];
-    if (!asset?.uri) return;
-    try {
-      await attachFile(kind, slot.key, { uri: asset.uri, type: 'pdf', name: asset.name });
-    } catch {
-      fileFailed();
-      return;
-    }
-    success();
-  };
-
-  const takeImage = async (slot: DocPhotoSpec, source: 'camera' | 'library') => {
-    try {
-      const permission =
-        source === 'camera'
-          ? await ImagePicker.requestCameraPermissionsAsync()
-          : await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
-        showAlert('Нет доступа', NO_ACCESS[source], [{ text: 'OK' }]);
-        return;
-      }
-      const result =
-        source === 'camera'
-          ? await ImagePicker.launchCameraAsync({ quality: IMAGE_QUALITY })
-          : await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: IMAGE_QUALITY });
-      const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
-      if (!uri) return;
-      rememberPicked(uri);
-      router.push({ pathname: '/documents/crop', params: { uri, kind, slot: slot.key } });
-    } catch {
-      // a camera or gallery that fails to open changes nothing
-    }
-  };
-
-  const addFrom = (slot: DocPhotoSpec, source: AddFileSource) => {
-    if (source === 'pdf') void takePdf(slot);
-    else void takeImage(slot, source);
-  };
-
-  const openViewer = (slot: DocPhotoSpec) =>
-    router.push({ pathname: '/documents/view', params: { kind, slot: slot.key } });
-
-  const onRemove = (slot: DocPhotoSpec) => {
-    // A removal that storage refused leaves the file in its slot, where the owner still sees it.
-    detachFile(kind, slot.key).catch(() => {});
-  };
-
-  const choice = sheetSlot ? addFileChoice(sheetSlot) : null;
-
-  return (
-    <Screen
-      bottom={
-        <>
-          <Btn title="Сохранить" loading={loading} onPress={onSave} />
-          {record ? <Btn title="Удалить документ" kind="danger" size="sm" onPress={onDelete} /> : null}
-        </>
-      }
-    >
-      <AppBar back title={spec.title} subtitle={spec.subtitle} />
-      <Appear index={0}>
-        <Card style={styles.fields}>
-          {spec.fields.map((field) => {
-            const value = fields[field.key] ?? '';
-            const shown = errorShown(submitted, touched[field.key] === true, value);
-            return (
-              <DocFieldRow
-                key={field.key}
-                kind={kind}
-                field={field}
-                value={value}
-                error={shown ? errors[field.key] : undefined}
-                onChange={setField}
-                onBlur={touch}
-              />
-            );
-          })}
-        </Card>
-      </Appear>
-      <Appear index={1}>
-        <Card style={styles.attachments}>
-          <T variant="eyebrow" tone="soft" level={2}>
-            {attachments.heading}
-          </T>
-          <T variant="small" tone="muted">
-            {attachments.note}
-          </T>
-          {spec.photos.map((slot) => (
-            <DocSlotCard
-              key={slot.key}
-              slot={slot}
-              file={record?.photos[slot.key]}
-              onAdd={() => setSheetSlot(slot)}
-              onOpen={() => openViewer(slot)}
-              onRemove={() => onRemove(slot)}
-            />
-          ))}
-        </Card>
-      </Appear>
-      <Appear index={2}>
-        {complete ? (
-          <Card flat style={[styles.status, styles.statusDone]}>
-            <IconCheck size={18} color={color.success} />
-            <T variant="small" tone="ok" style={styles.statusText}>
-              Документ заполнен — подставим его в заявку автоматически
-            </T>
-          </Card>
-        ) : (
-          <Card flat style={styles.status}>
-            <IconWarn size={18} color={color.ink400} />
-            <T variant="small" tone="soft" style={styles.statusText}>
-              Пока заполнены не все обязательные поля. Сохранить можно только целиком.
-            </T>
-          </Card>
-        )}
-      </Appear>
-      {saveFailed ? <Notice icon text={SAVE_FAILED} /> : null}
-      <ChoiceSheet
-        visible={choice != null}
-        title={choice?.title}
-        message={choice?.message}
-        choices={
-          sheetSlot && choice
-            ? choice.sources.map(({ source, label }) => ({ label, onPress: () => addFrom(sheetSlot, source) }))
-            : []
-        }
-        onClose={() => setSheetSlot(null)}
-      />
-    </Screen>
-  );
+  return { saving, saveFailed, onSave, onDelete };
 }
 
 const styles = StyleSheet.create({
   fields: { gap: space.lg },
-  attachments: { gap: space.md },
-  status: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  statusDone: { backgroundColor: color.successBg, borderColor: color.successBg },
-  statusText: { flex: 1 },
 });

@@ -13,8 +13,9 @@ import { openLink } from '@/ui/links';
 import { goBackOr, useRouteParams } from '@/ui/navigation';
 import { color, radius, space } from '@/ui/theme';
 import { DOCS, type DocKindSpec, type DocPhotoSpec } from './catalogue';
-import { isDocKind, isDocSlot, type DocFile } from './docRecords';
+import { docSlot, isDocKind, type DocFile } from './docRecords';
 import { DarkClose } from './DarkClose';
+import { DarkNotice } from './DarkNotice';
 import { useDocuments } from './DocumentsProvider';
 import { shareRequest } from './viewerRules';
 import { ZoomImage } from './ZoomImage';
@@ -64,20 +65,11 @@ export function DocumentViewer() {
   const [bars, setBars] = useState(true);
 
   const spec = isDocKind(kind) ? DOCS[kind] : null;
-  const slotSpec = spec?.photos.find((p) => p.key === slot);
-  const file = spec && isDocSlot(kind, slot) ? docs[spec.kind]?.photos[slot] : undefined;
+  const slotSpec = docSlot(kind, slot);
+  const file = spec && slotSpec ? docs[spec.kind]?.photos[slotSpec.key] : undefined;
   const leave = () => goBackOr(router, '/documents');
 
-  if (!spec || !file) {
-    return (
-      <View role="main" style={[styles.fill, styles.notFound]}>
-        <T tone="white" style={styles.centred}>
-          Файл не найден — возможно, его удалили.
-        </T>
-        <Btn title="Назад" kind="ghost" onPress={leave} />
-      </View>
-    );
-  }
+  if (!spec || !file) return <DarkNotice text="Файл не найден — возможно, его удалили." background={BACKGROUND} />;
 
   return (
     <View role="main" style={styles.fill}>
@@ -145,7 +137,6 @@ function Bars({ file, spec, slot, onClose }: BarsProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: BACKGROUND },
-  notFound: { justifyContent: 'center', padding: space.xl, gap: space.lg },
   centred: { textAlign: 'center' },
   soft: { color: '#9FB0D4' },
   hint: { color: '#8093B8' },

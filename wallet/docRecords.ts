@@ -1,7 +1,8 @@
 // The wallet's stored records: their shape, their storage keys and their JSON form.
 // Keys come only from the catalogue, so no outside text can pick another storage entry.
 
-import { DOCS, type DocFileKind, type DocKind } from './catalogue';
+import { isRecord } from '@/core/wire';
+import { DOCS, type DocFileKind, type DocKind, type DocPhotoSpec } from './catalogue';
 
 /** One attached file: the wallet's copy, or the source when copying failed. */
 export interface DocFile {
@@ -38,8 +39,15 @@ export function isDocKind(value: unknown): value is DocKind {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(DOCS, value);
 }
 
+/** A kind's slot in the catalogue by its key; none for a kind or a slot the catalogue does not hold. */
+export function docSlot(kind: unknown, slot: unknown): DocPhotoSpec | undefined {
+  return isDocKind(kind) && typeof slot === 'string'
+    ? DOCS[kind].photos.find((photo) => photo.key === slot)
+    : undefined;
+}
+
 export function isDocSlot(kind: unknown, slot: unknown): slot is string {
-  return isDocKind(kind) && typeof slot === 'string' && DOCS[kind].photos.some((photo) => photo.key === slot);
+  return docSlot(kind, slot) !== undefined;
 }
 
 /** The secure-storage key of a kind, or null for a kind the catalogue does not hold. */
@@ -47,12 +55,8 @@ export function docKey(kind: unknown): string | null {
   return isDocKind(kind) ? KEY_PREFIX + kind : null;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function toDocFile(value: unknown): DocFile | null {
-  if (!isObject(value) || typeof value.uri !== 'string' || value.uri === '') return null;
+  if (!isRecord(value) || typeof value.uri !== 'string' || value.uri === '') return null;
   const file: DocFile = {
     uri: value.uri,
     type: value.type === 'pdf' ? 'pdf' : 'image',
@@ -68,14 +72,14 @@ function toDocFile(value: unknown): DocFile | null {
  * so readers can rely on the shape whatever was written before.
  */
 export function normalizeRecord(value: unknown): DocRecord | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   // fromEntries defines own members, so a "__proto__" key stays a plain key.
-  const fields: Record<string, string> = isObject(value.fields)
+  const fields: Record<string, string> = isRecord(value.fields)
     ? Object.fromEntries(
         Object.entries(value.fields).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
       )
     : {};
-  const photos: Record<string, DocFile> = isObject(value.photos)
+  const photos: Record<string, DocFile> = isRecord(value.photos)
     ? Object.fromEntries(
         Object.entries(value.photos)
           .map(([key, raw]) => [key, toDocFile(raw)] as const)

@@ -1,6 +1,7 @@
 // The web build has neither secure storage nor an app folder. There the wallet keeps its records in
 // the tab's session storage and its files as in-memory copies, both for the tab's life only: the
 // web build is for trying the app, not for keeping documents.
+import { isRecord } from '@/core/wire';
 
 /** The in-memory copies made in this page, by their blob: address. */
 const copies = new Set<string>();
@@ -10,10 +11,6 @@ function session(): Storage {
   return sessionStorage;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * A reload keeps the session's records but not the page's memory: a file whose copy went with it
  * is left out, so no slot shows a picture that no longer exists.
@@ -21,9 +18,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function withoutLostFiles(text: string): string {
   try {
     const record: unknown = JSON.parse(text);
-    if (!isObject(record) || !isObject(record.photos)) return text;
+    if (!isRecord(record) || !isRecord(record.photos)) return text;
     const lost = (file: unknown) =>
-      isObject(file) && typeof file.uri === 'string' && file.uri.startsWith('blob:') && !copies.has(file.uri);
+      isRecord(file) && typeof file.uri === 'string' && file.uri.startsWith('blob:') && !copies.has(file.uri);
     const photos = Object.fromEntries(Object.entries(record.photos).filter(([, file]) => !lost(file)));
     return JSON.stringify({ ...record, photos });
   } catch {
