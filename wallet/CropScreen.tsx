@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -122,9 +122,11 @@ function useApply({ uri, kind, slot }: CropTarget, placed: Placed | null) {
   // An attach before the stored record is read would write over its fields.
   const writable = loaded && gate !== 'locked';
   const leave = useCallback(() => goBackOr(router, '/documents'), [router]);
+  // Once the result is handled the screen is on its way out: a press during its exit changes nothing.
+  const handled = useRef(false);
 
   const apply = (crop: boolean) => {
-    if (!writable) return;
+    if (!writable || handled.current) return;
     void run(async () => {
       // a crop that fails attaches nothing; the slot keeps what it held
       const result = crop && placed ? await cropUnderFrame(uri, placed) : uri;
@@ -136,6 +138,7 @@ function useApply({ uri, kind, slot }: CropTarget, placed: Placed | null) {
           alertFileFailed();
         }
       }
+      handled.current = true;
       leave();
     });
   };
