@@ -7,7 +7,6 @@ import { failureAtTimeout } from '@/test/timeouts';
 import { openedPages, refuseBrowser } from '@/test/fakes/webBrowser';
 import { withLocalBackend } from '@/test/localBackend';
 import {
-  mayHaveBeenTaken,
   MissingOrderIdError,
   oneAtATime,
   openOrder,
@@ -199,19 +198,6 @@ describe('a press after a lost answer', () => {
     ]);
     expect(api.control.log({ path: '/v1/applications/vehicle-reports' })).toEqual([]);
   });
-});
-
-test.each([
-  ['no answer', new ApiError(0, 'Нет связи с сервером. Проверьте интернет'), true],
-  ['a 2xx answer that was no JSON', new ApiError(201, 'Неожиданный ответ сервера'), true],
-  ['a 2xx answer naming no order', new MissingOrderIdError(), true],
-  ['a body that broke off', new TypeError('Network request failed'), true],
-  ['a refused session', new ApiError(401, 'Нужно войти заново'), false],
-  ['a refusal', new ApiError(422, 'VIN не найден'), false],
-  ['a server error', new ApiError(500, 'Сервис временно недоступен. Попробуйте позже'), false],
-  ['a 502 page', new ApiError(502, 'Неожиданный ответ сервера'), false],
-])('a post failing with %s may have been taken: %s', (_what, failure, taken) => {
-  expect(mayHaveBeenTaken(failure)).toBe(taken);
 });
 
 test.each([

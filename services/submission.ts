@@ -1,7 +1,7 @@
 // Sending a filled service form as an application, and where the site's payment page of the order lies.
 import { SITE_BASE } from '@/core/config';
 import { fetchApplications, type ApplicationItem } from '@/core/orders';
-import { ApiError, pathSegment, request } from '@/core/request';
+import { ApiError, mayHaveBeenCarriedOut, pathSegment, request } from '@/core/request';
 import type { ServiceFormValues, ServiceSpec } from '@/core/serviceCatalogue';
 import { tokenSync } from '@/core/tokenStore';
 import { openInAppBrowser } from '@/ui/links';
@@ -48,15 +48,6 @@ export function orderIdOf(answer: unknown): string {
   throw new MissingOrderIdError();
 }
 
-/**
- * Whether a failed post may still have been carried out: no answer came, its body broke off, or a
- * 2xx answer could not be read or named no application. A refusal says that nothing was made.
- */
-export function mayHaveBeenTaken(failure: unknown): boolean {
-  if (!(failure instanceof ApiError)) return true;
-  return failure.status === 0 || (failure.status >= 200 && failure.status <= 299);
-}
-
 /** The posts of one form, kept across its presses. */
 export interface PostMemory {
   /**
@@ -85,7 +76,8 @@ export function postMemory(): PostMemory {
         since = null;
         return result;
       } catch (failure) {
-        since = mayHaveBeenTaken(failure) ? (since ?? began) : null;
+        // An answer without an order id (a failure of our own reading) counts as carried out too.
+        since = mayHaveBeenCarriedOut(failure) ? (since ?? began) : null;
         throw failure;
       }
     },
