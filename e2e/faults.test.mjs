@@ -965,17 +965,21 @@ describe('a lost answer and a second press, in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  test('the account deletion: the app ends signed out on the garage, and the backend has no account', async () => {
+  /** Ivan on the deletion screen with the word typed, once the start-up account check has answered. */
+  async function deletionScreen() {
     await control('/__test/reset', { method: 'POST' });
     const page = await seededPage(browser, { phone: IVAN, garage: [STORED_CAR] });
     await page.goto(backendUrl('/profile/delete-account'));
     await page.getByLabel('Введите слово').fill('удалить');
-    await lostOnce(page, 'DELETE', '/v1/auth/me');
-    await page.getByRole('button', { name: 'Удалить учётную запись' }).last().click();
+    await callEnded({ method: 'GET', path: '/v1/auth/me' }, {}, 0, 10_000);
+    return page;
+  }
 
+  /** The end of a deletion: a guest on the empty garage, the wallet kept, and no account on the backend. */
+  async function endsDeleted(page, name) {
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('heading', { name: 'В гараже пока пусто' }).waitFor();
-    await browser.settledShot(page, 'faults-deletion-answer-lost');
+    await browser.settledShot(page, name);
     const { accounts } = await control('/__test/state');
     assert.equal(
       accounts.some((account) => account.phone === IVAN),
@@ -988,5 +992,38 @@ describe('a lost answer and a second press, in the browser', () => {
     await page.getByRole('tab', { name: 'Профиль' }).click();
     await text(page, 'Вы не вошли').waitFor();
     assert.deepEqual(page.errors, []);
+  }
+
+  const deleteButton = (page) => page.getByRole('button', { name: 'Удалить учётную запись' }).last();
+
+  test('the account deletion: the app ends signed out on the garage, and the backend has no account', async () => {
+    const page = await deletionScreen();
+    await lostOnce(page, 'DELETE', '/v1/auth/me');
+    await deleteButton(page).click();
+    await endsDeleted(page, 'faults-deletion-answer-lost');
+  });
+
+  test('the account deletion with the question after it unanswered too: not known, still signed in; the next press ends it', async () => {
+    const page = await deletionScreen();
+    await lostOnce(page, 'DELETE', '/v1/auth/me');
+    let asked = false;
+    await page.route(
+      (url) => url.origin === apiOrigin() && url.pathname === '/v1/auth/me',
+      (route) => {
+        if (asked || route.request().method() !== 'GET') return route.fallback();
+        asked = true;
+        return route.abort('internetdisconnected');
+      },
+    );
+    await deleteButton(page).click();
+    await text(page, 'Не удалось узнать, удалена ли учётная запись. Попробуйте ещё раз').waitFor();
+    await page.getByRole('heading', { name: 'Удаление учётной записи' }).waitFor();
+    await browser.settledShot(page, 'faults-deletion-not-known');
+    const kept = await device(page);
+    assert.notEqual(kept.token, null);
+    assert.equal(storedCars(kept).length, 1);
+
+    await deleteButton(page).click();
+    await endsDeleted(page, 'faults-deletion-ended-by-401');
   });
 });
