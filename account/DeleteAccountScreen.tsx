@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppActions } from '@/core/AppProvider';
-import { deleteAccount, DELETE_CONFIRM_WORD } from '@/core/auth';
+import { DELETE_CONFIRM_WORD } from '@/core/auth';
 import { useAuth } from '@/core/AuthProvider';
 import { cancelAllDeadlines } from '@/core/reminders';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
@@ -12,9 +12,13 @@ import { IconClose, IconWarn } from '@/ui/icons';
 import { Btn, Card, Field, IconTile, Row, T } from '@/ui/kit';
 import { useBackOr } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
-import { deletionErrorText, wordMatches } from './deletion';
+import { accountDeletion, wordMatches, type DeletionOutcome } from './deletion';
 
 const DEMO_WAIT_MS = 600;
+
+function demoDeletion(): Promise<DeletionOutcome> {
+  return new Promise((done) => setTimeout(() => done({ deleted: true }), DEMO_WAIT_MS));
+}
 
 function Bullet({ children }: { children: string }) {
   return (
@@ -66,6 +70,8 @@ export function DeleteAccountScreen() {
   const [failure, setFailure] = useState<string | null>(null);
   // Turns away a second press before the spinner is drawn.
   const running = useRef(false);
+  // Kept across presses: after a deletion whose outcome stayed unknown, the next one reads a 401 as done.
+  const [deletion] = useState(accountDeletion);
   const matches = wordMatches(word);
 
   const confirm = async () => {
@@ -73,14 +79,12 @@ export function DeleteAccountScreen() {
     running.current = true;
     setLoading(true);
     setFailure(null);
-    try {
-      if (demo) await new Promise<void>((done) => setTimeout(done, DEMO_WAIT_MS));
-      else await deleteAccount(DELETE_CONFIRM_WORD);
-    } catch (e) {
+    const outcome = demo ? await demoDeletion() : await deletion.run();
+    if (!outcome.deleted) {
       errorHaptic();
       running.current = false;
       setLoading(false);
-      setFailure(deletionErrorText(e));
+      setFailure(outcome.text);
       return;
     }
     // Carried on even when the screen was closed meanwhile: the account is gone either way.

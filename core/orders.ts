@@ -246,12 +246,22 @@ export function applicationFromWire(value: unknown): ApplicationItem | null {
   };
 }
 
-function fetchSource(source: OrderSource): Promise<Order[]> {
+function readSource(source: OrderSource): Promise<ApplicationItem[]> {
   return request(source.path, {
     query: { limit: 50, offset: 0, ...source.extraQuery },
-    read: (value) =>
-      readEach(listMember(value, 'items'), applicationFromWire).map((item) => applicationToOrder(item, source)),
+    read: (value) => readEach(listMember(value, 'items'), applicationFromWire),
   });
+}
+
+function fetchSource(source: OrderSource): Promise<Order[]> {
+  return readSource(source).then((items) => items.map((item) => applicationToOrder(item, source)));
+}
+
+/** The items of one application list, newest first as the backend keeps them; failures reach the caller. */
+export async function fetchApplications(kind: ApplicationKind): Promise<ApplicationItem[]> {
+  const source = ORDER_SOURCES.find((s) => s.kind === kind);
+  if (!source) throw new Error(`no application list of kind ${kind}`);
+  return readSource(source);
 }
 
 const isUnauthorized = (error: unknown) => error instanceof ApiError && error.status === 401;

@@ -1,7 +1,7 @@
 import { nodeFetch, type Switch } from '@/backend';
 import { failure, withLocalBackend } from '@/test/localBackend';
 import { setApiBaseForTests } from './config';
-import { ApiError, apiPath, pathSegment, request } from './request';
+import { ApiError, apiPath, mayHaveBeenCarriedOut, pathSegment, request } from './request';
 import { saveToken } from './tokenStore';
 
 const IVAN = '79160000001';
@@ -200,4 +200,16 @@ describe('ids in paths', () => {
     expect(lastEntry('/**').path).toBe('/v1/vehicles/..%2Fauth%2Fme');
     expect(api.control.log({ path: '/v1/auth/me' })).toEqual([]);
   });
+});
+
+test.each([
+  ['no answer', new ApiError(0, 'Нет связи с сервером. Проверьте интернет'), true],
+  ['a 2xx answer that was no JSON', new ApiError(201, 'Неожиданный ответ сервера'), true],
+  ['a body that broke off', new TypeError('Network request failed'), true],
+  ['a refused session', new ApiError(401, 'Нужно войти заново'), false],
+  ['a refusal', new ApiError(422, 'VIN не найден'), false],
+  ['a server error', new ApiError(500, 'Сервис временно недоступен. Попробуйте позже'), false],
+  ['a 502 page', new ApiError(502, 'Неожиданный ответ сервера'), false],
+])('a call failing with %s may have been carried out: %s', (_what, error, done) => {
+  expect(mayHaveBeenCarriedOut(error)).toBe(done);
 });

@@ -36,6 +36,15 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * Whether a failed call may still have been carried out: no answer came, its body broke off, or a
+ * 2xx answer could not be read. A refusal says that nothing was done.
+ */
+export function mayHaveBeenCarriedOut(failure: unknown): boolean {
+  if (!(failure instanceof ApiError)) return true;
+  return failure.status === 0 || (failure.status >= 200 && failure.status <= 299);
+}
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 export interface RequestOptions {

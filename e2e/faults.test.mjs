@@ -960,3 +960,115 @@ describe('an inspection whose submit went through without its answer, sent again
     assert.deepEqual(page.errors, []);
   });
 });
+
+describe('a lost answer and a second press, in the browser', () => {
+  const browser = useBrowser();
+
+  /**
+   * The backend carries the call out and loses its answer, once. A browser sends a request again by
+   * itself when a kept-alive connection closes before any answer, so this call reaches the backend
+   * from the test's side and the page gets the reset connection.
+   */
+  async function lostOnce(page, method, path) {
+    await control('/__test/switches', {
+      method: 'POST',
+      body: JSON.stringify({ path, method, lost: true, times: 1 }),
+    });
+    let lost = false;
+    await page.route(
+      (url) => url.origin === apiOrigin() && pathMatches(path, url.pathname),
+      async (route) => {
+        if (lost || route.request().method() !== method) return route.fallback();
+        lost = true;
+        await route.fetch().catch(() => undefined);
+        await route.abort('connectionreset');
+      },
+    );
+  }
+
+  test('the owner change: the second press shows the sent application, and the backend holds it once', async () => {
+    await control('/__test/reset', { method: 'POST' });
+    const page = await mariasGarage(browser);
+    await fillWizard(page);
+    await lostOnce(page, 'POST', '/v1/applications/change-owner');
+    await button(page, 'Отправить заявление').click();
+    await text(page, serviceText({ status: 0 })).waitFor();
+    await stepTitle(page, 'Контактные данные').waitFor();
+    await browser.settledShot(page, 'faults-owner-answer-lost');
+
+    await button(page, 'Отправить заявление').click();
+    await page.getByRole('heading', { name: 'Заявление отправлено' }).waitFor();
+    await browser.settledShot(page, 'faults-owner-sent-after-lost');
+    const { applications } = await control('/__test/state');
+    const held = Object.values(applications).filter((app) => app.kind === 'change_owner');
+    assert.equal(held.length, 1);
+    const posts = await control('/__test/log?path=/v1/applications/change-owner&method=POST');
+    assert.equal(posts.items.length, 1);
+    // The second press found the application in the list and sent none of its files again.
+    const puts = await control('/__test/log?path=/storage/**&method=PUT');
+    assert.equal(puts.items.length, held[0].body.files.length);
+    assert.deepEqual(page.errors, []);
+  });
+
+  /** Ivan on the deletion screen with the word typed, once the start-up account check has answered. */
+  async function deletionScreen() {
+    await control('/__test/reset', { method: 'POST' });
+    const page = await seededPage(browser, { phone: IVAN, garage: [STORED_CAR] });
+    await page.goto(backendUrl('/profile/delete-account'));
+    await page.getByLabel('Введите слово').fill('удалить');
+    await callEnded({ method: 'GET', path: '/v1/auth/me' }, {}, 0, 10_000);
+    return page;
+  }
+
+  /** The end of a deletion: a guest on the empty garage, the wallet kept, and no account on the backend. */
+  async function endsDeleted(page, name) {
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('heading', { name: 'В гараже пока пусто' }).waitFor();
+    await browser.settledShot(page, name);
+    const { accounts } = await control('/__test/state');
+    assert.equal(
+      accounts.some((account) => account.phone === IVAN),
+      false,
+    );
+    const after = await device(page);
+    assert.equal(after.token, null);
+    assert.deepEqual(storedCars(after), []);
+    assert.equal(after.wallet, WALLET);
+    await page.getByRole('tab', { name: 'Профиль' }).click();
+    await text(page, 'Вы не вошли').waitFor();
+    assert.deepEqual(page.errors, []);
+  }
+
+  const deleteButton = (page) => page.getByRole('button', { name: 'Удалить учётную запись' }).last();
+
+  test('the account deletion: the app ends signed out on the garage, and the backend has no account', async () => {
+    const page = await deletionScreen();
+    await lostOnce(page, 'DELETE', '/v1/auth/me');
+    await deleteButton(page).click();
+    await endsDeleted(page, 'faults-deletion-answer-lost');
+  });
+
+  test('the account deletion with the question after it unanswered too: not known, still signed in; the next press ends it', async () => {
+    const page = await deletionScreen();
+    await lostOnce(page, 'DELETE', '/v1/auth/me');
+    let asked = false;
+    await page.route(
+      (url) => url.origin === apiOrigin() && url.pathname === '/v1/auth/me',
+      (route) => {
+        if (asked || route.request().method() !== 'GET') return route.fallback();
+        asked = true;
+        return route.abort('internetdisconnected');
+      },
+    );
+    await deleteButton(page).click();
+    await text(page, 'Не удалось узнать, удалена ли учётная запись. Попробуйте ещё раз').waitFor();
+    await page.getByRole('heading', { name: 'Удаление учётной записи' }).waitFor();
+    await browser.settledShot(page, 'faults-deletion-not-known');
+    const kept = await device(page);
+    assert.notEqual(kept.token, null);
+    assert.equal(storedCars(kept).length, 1);
+
+    await deleteButton(page).click();
+    await endsDeleted(page, 'faults-deletion-ended-by-401');
+  });
+});

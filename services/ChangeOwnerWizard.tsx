@@ -28,7 +28,7 @@ import {
 } from './ownerSteps';
 import { ownerSendError, sendOwnerApplication } from './ownerSubmit';
 import type { SlotFile } from './slotFiles';
-import { demoSubmission, oneAtATime, openOrder, paymentUrl } from './submission';
+import { demoSubmission, oneAtATime, openOrder, paymentUrl, postMemory } from './submission';
 
 const SERVICE = 'change_owner';
 const WALLET_EMPTY = 'В разделе «Документы» пока ничего нет — снимите паспорт, СНИЛС и СТС там, и они подставятся сюда';
@@ -111,6 +111,8 @@ export function ChangeOwnerWizard() {
   const [guard] = useState(oneAtATime);
   // Kept for the wizard's life, so a press after a failure sends only what did not reach storage.
   const [uploads] = useState(uploadMemory);
+  // And so that a press after a lost answer first asks whether the application is there.
+  const [posts] = useState(postMemory);
 
   // What the wizard opens on may still be loading (a link, a restored stack): the garage's VIN and
   // the account's contacts are taken once they are known, into fields the owner has left empty.
@@ -174,7 +176,7 @@ export function ChangeOwnerWizard() {
       try {
         const id = demo
           ? await demoSubmission()
-          : await sendOwnerApplication(form, attached.slots, attached.order, setProgress, uploads);
+          : await sendOwnerApplication(form, attached.slots, attached.order, setProgress, uploads, posts);
         success();
         setResult(id);
       } catch (failure) {

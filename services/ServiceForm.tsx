@@ -38,7 +38,16 @@ import {
   variantExtra,
 } from './formRules';
 import { StatementCompare } from './StatementCompare';
-import { demoSubmission, oneAtATime, openOrder, orderUrl, paymentUrl, serviceError, submitService } from './submission';
+import {
+  demoSubmission,
+  oneAtATime,
+  openOrder,
+  orderUrl,
+  paymentUrl,
+  postMemory,
+  serviceError,
+  submitService,
+} from './submission';
 
 const storeReady = (data: AppData) => data.ready;
 
@@ -276,6 +285,8 @@ function OrderForm({ spec, car }: { spec: ServiceSpec; car: Vehicle | null }) {
   const [loading, setLoading] = useState(false);
   const [comparing, setComparing] = useState(false);
   const guard = useRef(oneAtATime()).current;
+  // Kept for the form's life, so a press after a lost answer first asks what the backend holds.
+  const [posts] = useState(postMemory);
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -314,7 +325,7 @@ function OrderForm({ spec, car }: { spec: ServiceSpec; car: Vehicle | null }) {
         const id =
           route === 'demo'
             ? await demoSubmission()
-            : (await submitService(spec, values, (text) => alive.current && setProgress(text))).id;
+            : (await submitService(spec, values, (text) => alive.current && setProgress(text), posts)).id;
         if (!alive.current) return;
         successHaptic();
         setOrderId(id);

@@ -4,6 +4,7 @@ import { withLocalBackend } from '@/test/localBackend';
 import { initialOwnerForm } from './ownerForm';
 import type { ChangeOwnerForm, OwnerSlotKey, OwnerSlots } from './ownerSteps';
 import { ownerSendError, sendOwnerApplication } from './ownerSubmit';
+import { postMemory } from './submission';
 
 const api = withLocalBackend({ signedInAs: '79160000001' });
 
@@ -112,6 +113,35 @@ test('a storage that answered 2xx and kept nothing: after the refused post the n
   expect(more).toEqual([]);
   const stored = storedFiles().map((f) => f.key);
   expect(stored).toEqual(expect.arrayContaining(created.body.files.map((f) => f.s3_key)));
+});
+
+test('a post whose answer was lost: the next attempt takes the application it made and uploads nothing', async () => {
+  const { slots, order } = attached('sts_front', 'sts_back');
+  api.control.addSwitch({ path: '/v1/applications/change-owner', method: 'POST', lost: true, times: 1 });
+  const uploads = uploadMemory();
+  const posts = postMemory();
+  expect(await failureOf(sendOwnerApplication(PERSON, slots, order, undefined, uploads, posts))).toBe(
+    'Нет связи с сервером. Заявка не отправлена',
+  );
+  const sent = uploadCalls().length;
+
+  const id = await sendOwnerApplication(PERSON, slots, order, undefined, uploads, posts);
+  expect(
+    applications()
+      .filter((app) => app.kind === 'change_owner')
+      .map((app) => app.id),
+  ).toEqual([id]);
+  expect(uploadCalls()).toHaveLength(sent);
+  expect(api.control.log({ path: '/v1/applications/change-owner' })).toHaveLength(1);
+});
+
+test('another owner for the same car is a new application, not the lost one', async () => {
+  api.control.addSwitch({ path: '/v1/applications/change-owner', method: 'POST', lost: true, times: 1 });
+  const posts = postMemory();
+  await failureOf(sendOwnerApplication(PERSON, {}, [], undefined, undefined, posts));
+  const other = { ...PERSON, contactName: 'Петров Пётр Петрович' };
+  await sendOwnerApplication(other, {}, [], undefined, undefined, posts);
+  expect(applications().filter((app) => app.kind === 'change_owner')).toHaveLength(2);
 });
 
 test('attempts that share no memory each send every file, as separate sendings do', async () => {

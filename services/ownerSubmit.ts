@@ -6,7 +6,8 @@ import { serviceSpec } from '@/core/serviceCatalogue';
 import { toApplicationFile, uploadMemory, type ApplicationFile, type UploadMemory } from '@/core/upload';
 import { ownerRequestBody, SLOT_TITLES, slotsToSend } from './ownerForm';
 import { SLOT_DOCUMENT_TYPES, type ChangeOwnerForm, type OwnerSlotKey, type OwnerSlots } from './ownerSteps';
-import { orderIdOf, serviceError } from './submission';
+import { applicationIdentity } from './heldApplication';
+import { orderIdOf, postMemory, serviceError, type PostMemory } from './submission';
 
 const PATH = serviceSpec('change_owner')?.path ?? '/v1/applications/change-owner';
 
@@ -26,7 +27,8 @@ export class MissingFileError extends Error {
  * Uploads the documents one after another and posts the application; gives the new application's
  * id. `progress` hears which step is under way. Fails on the first failure, with an answer that
  * names no application among them. Attempts that share `uploads` send a file that reached storage
- * in an earlier one no more: storage would hold it twice.
+ * in an earlier one no more: storage would hold it twice. Attempts that share `posts` ask the
+ * backend first, after a post whose answer was lost, and take the application it made.
  */
 export async function sendOwnerApplication(
   form: ChangeOwnerForm,
@@ -34,7 +36,11 @@ export async function sendOwnerApplication(
   order: readonly OwnerSlotKey[],
   progress?: (text: string) => void,
   uploads: UploadMemory = uploadMemory(),
+  posts: PostMemory = postMemory(),
 ): Promise<string> {
+  // Asked before anything is uploaded: the application may be there with all its files.
+  const held = await posts.created(applicationIdentity('change_owner', ownerRequestBody(form, [])));
+  if (held) return held.id;
   const toSend = slotsToSend(order, slots, form);
   const files: ApplicationFile[] = [];
   for (const [i, { key, file }] of toSend.entries()) {
@@ -45,16 +51,18 @@ export async function sendOwnerApplication(
     files.push(toApplicationFile(uploaded, SLOT_DOCUMENT_TYPES[key]));
   }
   progress?.('Отправляем заявление');
-  let answer: unknown;
-  try {
-    answer = await request(PATH, { method: 'POST', body: ownerRequestBody(form, files) });
-  } catch (error) {
-    // A 400 names a file storage does not hold (the upload answered 2xx and kept nothing): the next
-    // attempt uploads the files afresh instead of naming the same keys again.
-    if (error instanceof ApiError && error.status === 400) uploads.forget(files.map((f) => f.s3_key));
-    throw error;
-  }
-  return orderIdOf(answer);
+  return posts.post(async () => {
+    let answer: unknown;
+    try {
+      answer = await request(PATH, { method: 'POST', body: ownerRequestBody(form, files) });
+    } catch (error) {
+      // A 400 names a file storage does not hold (the upload answered 2xx and kept nothing): the next
+      // attempt uploads the files afresh instead of naming the same keys again.
+      if (error instanceof ApiError && error.status === 400) uploads.forget(files.map((f) => f.s3_key));
+      throw error;
+    }
+    return orderIdOf(answer);
+  });
 }
 
 /** The one line a failed sending shows. */

@@ -1,6 +1,7 @@
 import { currentApiBase, setApiBaseForTests } from '@/core/config';
 import { ApiError } from '@/core/request';
-import { serviceSpec, type ServiceSpec } from '@/core/serviceCatalogue';
+import { serviceSpec, type ServiceFormValues, type ServiceSpec } from '@/core/serviceCatalogue';
+import { clearToken } from '@/core/tokenStore';
 import { freshDevice } from '@/test/fakes';
 import { failureAtTimeout } from '@/test/timeouts';
 import { openedPages, refuseBrowser } from '@/test/fakes/webBrowser';
@@ -12,6 +13,7 @@ import {
   orderIdOf,
   orderUrl,
   paymentUrl,
+  postMemory,
   serviceError,
   submitService,
 } from './submission';
@@ -95,6 +97,106 @@ describe('submitService against the backend', () => {
     });
     const failure = await submitService(spec('report'), { query: 'А123ВС77' }).catch((e: unknown) => e);
     expect(failure).toMatchObject({ status: 422, message: 'Запрос слишком короткий' });
+  });
+});
+
+describe('a press after a lost answer', () => {
+  const IVAN = '79160000001';
+  const VIN = 'XTA21099043576182';
+  const api = withLocalBackend({ signedInAs: IVAN });
+  type Held = { id: string; kind: string; owner: string | null };
+  const all = () => Object.values(api.control.snapshot().applications as Record<string, Held>);
+  // The seed's own applications (Maria's) are left out.
+  let seeded = new Set<string>();
+  beforeEach(() => {
+    seeded = new Set(all().map((app) => app.id));
+  });
+  const held = (kind: string) => all().filter((app) => app.kind === kind && !seeded.has(app.id));
+  const failed = (promise: Promise<unknown>) =>
+    promise.then(
+      () => null,
+      (e: unknown) => e,
+    );
+
+  const STATEMENT = { vin_frame: VIN, variant: 'extended' };
+  const REPORT = { query: 'А123ВС77' };
+  const CASES: [string, string, ServiceFormValues, string, string, string][] = [
+    ['a statement', 'vypiska', STATEMENT, '/v1/applications/statement', '/v1/applications/statements', 'statement'],
+    ['a report', 'report', REPORT, '/v1/applications/vehicle-report', '/v1/applications/vehicle-reports', 'report'],
+  ];
+
+  test.each(CASES)(
+    '%s the backend took is the result of the next press, not a second one',
+    async (_what, key, values, path, list, kind) => {
+      api.control.addSwitch({ path, method: 'POST', lost: true, times: 1 });
+      const posts = postMemory();
+      expect(await failed(submitService(spec(key), values, undefined, posts))).toMatchObject({ status: 0 });
+      // An answered post never asks the list; only the press after the lost one does.
+      expect(api.control.log({ path: list })).toEqual([]);
+
+      const created = await submitService(spec(key), values, undefined, posts);
+      expect(held(kind).map((app) => app.id)).toEqual([created.id]);
+      expect(api.control.log({ path, method: 'POST' })).toHaveLength(1);
+      expect(api.control.log({ path: list })).toHaveLength(1);
+    },
+  );
+
+  test('a post the backend never got is sent again, and the same car ordered earlier is not taken for it', async () => {
+    const [earlier] = api.control.seed({
+      applications: [
+        {
+          phone: IVAN,
+          kind: 'statement',
+          service_id: 'extended_statement',
+          vin_frame: VIN,
+          created_at: '2026-01-05T09:00:00Z',
+        },
+      ],
+    }).applications;
+    api.control.addSwitch({ path: '/v1/applications/statement', method: 'POST', drop: true, times: 1 });
+    const posts = postMemory();
+    expect(await failed(submitService(spec('vypiska'), STATEMENT, undefined, posts))).toMatchObject({ status: 0 });
+
+    const created = await submitService(spec('vypiska'), STATEMENT, undefined, posts);
+    expect(created.id).not.toBe(earlier.id);
+    expect(held('statement').map((app) => app.id)).toEqual([earlier.id, created.id]);
+  });
+
+  test('a list that fails the press posts nothing; the press after it asks again and takes the application', async () => {
+    api.control.addSwitch({ path: '/v1/applications/vehicle-report', method: 'POST', lost: true, times: 1 });
+    const posts = postMemory();
+    await failed(submitService(spec('report'), REPORT, undefined, posts));
+    api.control.addSwitch({ path: '/v1/applications/vehicle-reports', method: 'GET', status: 500, times: 1 });
+    const refused = await failed(submitService(spec('report'), REPORT, undefined, posts));
+    expect(serviceError(refused)).toBe('Сервис временно недоступен. Попробуйте позже');
+    expect(api.control.log({ path: '/v1/applications/vehicle-report', method: 'POST' })).toHaveLength(1);
+
+    const created = await submitService(spec('report'), REPORT, undefined, posts);
+    expect(held('report').map((app) => app.id)).toEqual([created.id]);
+  });
+
+  test('once a post is answered, the next press posts without asking', async () => {
+    api.control.addSwitch({ path: '/v1/applications/statement', method: 'POST', drop: true, times: 1 });
+    api.control.addSwitch({ path: '/v1/applications/statement', method: 'POST', status: 500, times: 1 });
+    const posts = postMemory();
+    await failed(submitService(spec('vypiska'), STATEMENT, undefined, posts));
+    await failed(submitService(spec('vypiska'), STATEMENT, undefined, posts));
+    await submitService(spec('vypiska'), STATEMENT, undefined, posts);
+    expect(api.control.log({ path: '/v1/applications/statements' })).toHaveLength(1);
+  });
+
+  // A guest's application belongs to no account, so no list shows it: the next press can only post again.
+  test("a guest's lost report is posted again without asking a list the backend would refuse", async () => {
+    await clearToken();
+    api.control.addSwitch({ path: '/v1/applications/vehicle-report', method: 'POST', lost: true, times: 1 });
+    const posts = postMemory();
+    await failed(submitService(spec('report'), REPORT, undefined, posts));
+    const created = await submitService(spec('report'), REPORT, undefined, posts);
+    expect(held('report').map((app) => [app.id === created.id, app.owner])).toEqual([
+      [false, null],
+      [true, null],
+    ]);
+    expect(api.control.log({ path: '/v1/applications/vehicle-reports' })).toEqual([]);
   });
 });
 

@@ -1,8 +1,11 @@
 // Sending a filled service form as an application, and where the site's payment page of the order lies.
 import { SITE_BASE } from '@/core/config';
-import { ApiError, pathSegment, request } from '@/core/request';
+import { fetchApplications, type ApplicationItem } from '@/core/orders';
+import { ApiError, mayHaveBeenCarriedOut, pathSegment, request } from '@/core/request';
 import type { ServiceFormValues, ServiceSpec } from '@/core/serviceCatalogue';
+import { tokenSync } from '@/core/tokenStore';
 import { openInAppBrowser } from '@/ui/links';
+import { applicationIdentity, createdSince, type ApplicationIdentity } from './heldApplication';
 
 /** The site's order and payment page of each service that has one. */
 export const ORDER_PAGE_PATHS: Readonly<Record<string, string>> = {
@@ -45,22 +48,65 @@ export function orderIdOf(answer: unknown): string {
   throw new MissingOrderIdError();
 }
 
+/** The posts of one form, kept across its presses. */
+export interface PostMemory {
+  /**
+   * After a post that may have been taken without a word: the application of this identity that
+   * the backend's list shows it made, or null. Null at once while every post so far was answered,
+   * and without a session (a guest's application belongs to nobody, so no list shows it).
+   * A failure of the list reaches the caller, and the question stays for the next press.
+   */
+  created(identity: ApplicationIdentity | null): Promise<ApplicationItem | null>;
+  /** Runs one post, noting when it ends without saying whether the backend took it. */
+  post<T>(send: () => Promise<T>): Promise<T>;
+}
+
+export function postMemory(): PostMemory {
+  // When the first post of unknown outcome began; null once a post has been answered.
+  let since: number | null = null;
+  return {
+    async created(identity) {
+      if (since === null || identity === null || tokenSync() === null) return null;
+      return createdSince(await fetchApplications(identity.kind), identity, since);
+    },
+    async post(send) {
+      const began = Date.now();
+      try {
+        const result = await send();
+        since = null;
+        return result;
+      } catch (failure) {
+        // An answer without an order id (a failure of our own reading) counts as carried out too.
+        since = mayHaveBeenCarriedOut(failure) ? (since ?? began) : null;
+        throw failure;
+      }
+    },
+  };
+}
+
 /**
  * Posts the form as the service's application. A service without a backend path is refused before
  * anything is sent; an answer without an order id fails, so a caller never shows a placed order
- * that the backend does not name (and the user never orders twice to be sure).
+ * that the backend does not name. After a post whose answer was lost, the backend's list is asked
+ * first, and an application that post made is the result instead of a second one.
  */
 export async function submitService(
   spec: ServiceSpec,
   values: ServiceFormValues,
   progress?: (text: string) => void,
+  posts: PostMemory = postMemory(),
 ): Promise<CreatedApplication> {
-  if (!spec.path) throw new ApiError(0, TEXT_SITE_ONLY);
+  const path = spec.path;
+  if (!path) throw new ApiError(0, TEXT_SITE_ONLY);
   const body = spec.body(values);
   progress?.(TEXT_SENDING);
-  const answer = await request(spec.path, { method: 'POST', body });
-  const id = orderIdOf(answer);
-  return { ...(answer as Record<string, unknown>), id };
+  const held = await posts.created(applicationIdentity(spec.key, body));
+  if (held) return held;
+  return posts.post(async () => {
+    const answer = await request(path, { method: 'POST', body });
+    const id = orderIdOf(answer);
+    return { ...(answer as Record<string, unknown>), id };
+  });
 }
 
 /** The one line a failed submission shows. */

@@ -202,6 +202,23 @@ test('the third upload breaks; the next press sends only what storage lacks, and
   expect(uploaded.map((f) => f.key).sort()).toEqual([...keys].sort());
 });
 
+test('an application whose answer was lost: the next press shows it sent and pays for it, with one on the backend', async () => {
+  await signedInWizard();
+  await FILL.contact();
+  api.control.addSwitch({ path: '/v1/applications/change-owner', method: 'POST', lost: true, times: 1 });
+  fireEvent.press(button('Отправить заявление'));
+  await screen.findByText('Нет связи с сервером. Заявка не отправлена');
+  expect(shownStep().place).toBe('Шаг 10 из 10');
+
+  fireEvent.press(button('Отправить заявление'));
+  await screen.findByRole('header', { name: 'Заявление отправлено' });
+  const [app, ...more] = changeOwners();
+  expect(more).toEqual([]);
+  expect(api.control.log({ path: '/v1/applications/change-owner' })).toHaveLength(1);
+  fireEvent.press(button('Оплатить 1\u00a0500 ₽'));
+  await waitFor(() => expect(openedPages()).toEqual([`https://site.test/owner/order/${app.id}`]));
+});
+
 test('markup typed into the fields goes to the backend as the text it is, and shows as text', async () => {
   const MARKUP = '<img src=x onerror="alert(1)">Иванов</b>';
   await signedInWizard();

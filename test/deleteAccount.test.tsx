@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { TEXT_UNKNOWN } from '@/account/deletion';
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { schedule } from '@/core/reminders';
 import { loadToken, resetTokenStoreForTests } from '@/core/tokenStore';
@@ -140,6 +141,53 @@ describe('account deletion against the backend', () => {
     fireEvent.press(deleteButton());
     await waitFor(() => expect(router.getPathname()).toBe('/'));
     expect(mariaOnServer()).toBe(false);
+  });
+
+  /** The deletion screen once the start-up account check has been answered, the word typed. */
+  async function readyToDelete() {
+    const router = await openDeletion();
+    await waitFor(() => expect(api.control.log({ path: '/v1/auth/me', method: 'GET' })).toHaveLength(1));
+    fireEvent.changeText(screen.getByLabelText(WORD_FIELD), 'удалить');
+    return router;
+  }
+
+  test('carried out with its answer lost: the app asks, finds the account gone and ends as after a deletion', async () => {
+    const router = await readyToDelete();
+    api.control.addSwitch({ path: '/v1/auth/me', method: 'DELETE', lost: true, times: 1 });
+    resetHaptics();
+    fireEvent.press(deleteButton());
+
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(await screen.findByRole('header', { name: 'Гараж' })).toBeOnTheScreen();
+    expect(mariaOnServer()).toBe(false);
+    expect(api.control.log({ path: '/v1/auth/me', method: 'GET' }).map((e) => e.status)).toEqual([200, 401]);
+    expect(hapticCalls()).toContainEqual({ method: 'notificationAsync', type: 'success' });
+    expect(storedGarage()).toEqual([]);
+    expect(scheduledNotifications()).toEqual([]);
+    resetTokenStoreForTests();
+    expect(await loadToken()).toBeNull();
+  });
+
+  test('no answer to the deletion nor to the question: not known, the session kept; the next press meets 401 and ends it', async () => {
+    const router = await readyToDelete();
+    api.control.addSwitch({ path: '/v1/auth/me', method: 'DELETE', lost: true, times: 1 });
+    api.control.addSwitch({ path: '/v1/auth/me', method: 'GET', drop: true, times: 1 });
+    fireEvent.press(deleteButton());
+
+    expect(await screen.findByText(TEXT_UNKNOWN)).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/profile/delete-account');
+    expect(storedGarage()).toHaveLength(1);
+    expect(scheduledNotifications()).toHaveLength(6);
+    resetTokenStoreForTests();
+    expect(await loadToken()).not.toBeNull();
+
+    fireEvent.press(deleteButton());
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(deletions().map((e) => e.status)).toEqual([null, 401]);
+    expect(storedGarage()).toEqual([]);
+    expect(scheduledNotifications()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: /^Профиль, tab/ }));
+    expect(await screen.findByText('Вы не вошли')).toBeOnTheScreen();
   });
 
   test('while it runs a second tap sends nothing more and "Отмена" is off; closing the screen does not stop it', async () => {

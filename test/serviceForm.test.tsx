@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
+import { saveToken } from '@/core/tokenStore';
 import { ServiceForm } from '@/services/ServiceForm';
 import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
@@ -310,6 +311,23 @@ describe('against the backend', () => {
 
     fireEvent.changeText(eptsInput(), '1');
     expect(screen.queryByText(line)).toBeNull();
+  });
+
+  test('a signed-in order whose answer was lost: the next press shows the order the backend made, not a second one', async () => {
+    await saveToken(api.control.token('79160000001'));
+    api.control.addSwitch({ path: '/v1/applications/statement', method: 'POST', lost: true, times: 1 });
+    storeGarage([car({ id: 'c1', vin: VIN })]);
+    await openLive('vypiska');
+    fireEvent.press(button('Оформить заявку'));
+    expect(await screen.findByText('Нет связи с сервером. Заявка не отправлена')).toBeOnTheScreen();
+
+    fireEvent.press(button('Оформить заявку'));
+    expect(await screen.findByRole('header', { name: 'Заявка создана' })).toBeOnTheScreen();
+    expect(posts('/v1/applications/statement')).toHaveLength(1);
+    const made = Object.values(api.control.snapshot().applications as Record<string, { body: unknown }>).filter(
+      (app) => app.body !== null,
+    );
+    expect(made).toHaveLength(1);
   });
 
   test('after a failure the same form can be sent again at once', async () => {
