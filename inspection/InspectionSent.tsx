@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withDelay } from 'react-nat
 
 import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import { SPRING_POP, spring } from '@/ui/animation';
-import { Screen } from '@/ui/chrome';
+import { AppBar, Screen } from '@/ui/chrome';
 import { success } from '@/ui/haptics';
 import { IconCheck } from '@/ui/icons';
 import { Btn, Card, T } from '@/ui/kit';
@@ -13,13 +13,15 @@ import { Appear } from '@/ui/motion';
 import { color, radius } from '@/ui/theme';
 import { sentDock, sentText } from './endScreens';
 
-type SentDraft = { serverId: string | null; retake: boolean };
+/** What the screen keeps of the draft it closes; `run` is false when there was none to close. */
+type SentDraft = { run: boolean; serverId: string | null; retake: boolean };
 
 const selectSent = (data: AppData): SentDraft => ({
+  run: data.draft !== null,
   serverId: data.draft?.serverId ?? null,
   retake: (data.draft?.retakeAngles?.length ?? 0) > 0,
 });
-const sameSent = (a: SentDraft, b: SentDraft) => a.serverId === b.serverId && a.retake === b.retake;
+const sameSent = (a: SentDraft, b: SentDraft) => a.run === b.run && a.serverId === b.serverId && a.retake === b.retake;
 
 /** After a successful send: the draft is closed, and the next steps are offered. */
 export function InspectionSent() {
@@ -33,15 +35,25 @@ export function InspectionSent() {
   // Once, on opening, however often the effect's inputs are handed again.
   const opened = useRef(false);
   useEffect(() => {
-    if (opened.current) return;
+    if (opened.current || !sent.run) return;
     opened.current = true;
     finishInspection();
     success();
     pop.set(withDelay(80, spring(1, SPRING_POP)));
-  }, [finishInspection, pop]);
+  }, [finishInspection, pop, sent.run]);
 
   const popStyle = useAnimatedStyle(() => ({ transform: [{ scale: pop.get() }] }));
   const text = sentText(sent.retake);
+
+  // Opened by its address (a reload, a link): no run was sent from here.
+  if (!sent.run) {
+    return (
+      <Screen>
+        <AppBar back title="Осмотр" />
+        <T tone="muted">Здесь нет отправленного осмотра. Отправленные осмотры — в разделе «Заявки».</T>
+      </Screen>
+    );
+  }
 
   const dock = sentDock(sent).map((button) => (
     <Btn

@@ -7,7 +7,7 @@ import { color } from '@/ui/theme';
 import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
 import { advance, draft, openOver } from './captureSupport';
-import { IdProbe, stackRoutes, storeGarage } from './garageSupport';
+import { IdProbe, renderApp, stackRoutes, storeGarage } from './garageSupport';
 
 freshDevice();
 beforeEach(() => storeGarage([DEMO_VEHICLE]));
@@ -58,6 +58,18 @@ describe('the sent screen', () => {
     expect(router.getPathname()).toBe('/');
     expect(draft()).toBeNull();
   });
+});
+
+test('opened by its address with no run behind it, the sent screen says so, closes nothing and leads to the garage', async () => {
+  const router = renderApp('/inspection/sent');
+  expect(
+    await screen.findByText('Здесь нет отправленного осмотра. Отправленные осмотры — в разделе «Заявки».'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: 'Осмотр отправлен' })).toBeNull();
+  expect(hapticCalls()).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  await advance(0);
+  expect(router.getPathname()).toBe('/');
 });
 
 describe('leaving for the garage', () => {
