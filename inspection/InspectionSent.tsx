@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay } from 'react-native-reanimated';
@@ -11,7 +11,11 @@ import { IconCheck } from '@/ui/icons';
 import { Btn, Card, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { color, radius } from '@/ui/theme';
-import { sentDock, sentText } from './endScreens';
+import { sentDock, sentText, withoutSpentRun } from './endScreens';
+
+/** The root stack, as much of it as this screen reads and rewrites. */
+type StackState = { index: number; routes: readonly { key: string; name: string }[] };
+type RootStack = { getState(): StackState | undefined; reset(state: StackState): void };
 
 /** What the screen keeps of the draft it closes; `run` is false when there was none to close. */
 type SentDraft = { run: boolean; serverId: string | null; retake: boolean };
@@ -26,6 +30,7 @@ const sameSent = (a: SentDraft, b: SentDraft) => a.run === b.run && a.serverId =
 /** After a successful send: the draft is closed, and the next steps are offered. */
 export function InspectionSent() {
   const router = useRouter();
+  const navigation = useNavigation<RootStack>();
   const { finishInspection } = useAppActions();
   const now = useAppSelector(selectSent, sameSent);
   // Kept as first read: the draft is dropped right after.
@@ -37,10 +42,14 @@ export function InspectionSent() {
   useEffect(() => {
     if (opened.current || !sent.run) return;
     opened.current = true;
+    // Back from here, or from the screens it leads to, must not land in the spent run.
+    const stack = navigation.getState();
+    const routes = stack ? withoutSpentRun(stack.routes) : [];
+    if (stack && routes !== stack.routes) navigation.reset({ ...stack, routes, index: routes.length - 1 });
     finishInspection();
     success();
     pop.set(withDelay(80, spring(1, SPRING_POP)));
-  }, [finishInspection, pop, sent.run]);
+  }, [finishInspection, navigation, pop, sent.run]);
 
   const popStyle = useAnimatedStyle(() => ({ transform: [{ scale: pop.get() }] }));
   const text = sentText(sent.retake);
