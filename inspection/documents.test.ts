@@ -21,6 +21,21 @@ test.each([
   expect(slotChoices(s, scanner).map((c) => c.label)).toEqual(labels);
 });
 
+test('each source is a button of its own kind; the file’s note stands under "Выбрать файл"', () => {
+  const looks = (s: InspectionDocument) =>
+    slotChoices(s, true).map(({ label, kind, size, note }) => [label, kind, size, note]);
+  expect(looks(slot({ attached: true }))).toEqual([
+    ['Сканировать документ', 'primary', 'md', undefined],
+    ['Снять камерой', 'quiet', 'md', undefined],
+    ['Выбрать из галереи', 'ghost', 'md', undefined],
+    ['Убрать', 'danger', 'sm', undefined],
+  ]);
+  expect(looks(slot({ input: 'file', attached: true }))).toEqual([
+    ['Выбрать файл', 'primary', 'md', 'Архив zip с Госуслуг целиком или файл pdf'],
+    ['Убрать', 'danger', 'sm', undefined],
+  ]);
+});
+
 test.each([
   [slot(), false, 'Обе стороны бумажного паспорта', 'soft'],
   [slot({ attached: true, filename: 'vypiska.pdf' }), false, 'vypiska.pdf', 'ok'],

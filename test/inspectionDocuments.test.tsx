@@ -4,6 +4,7 @@ import './fakes/withDocumentScanner';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { SeedInspection } from '@/backend';
+import { color } from '@/ui/theme';
 import { freshDevice } from './fakes';
 import { pickedDocument, queueDocument, documentPickerLaunches } from './fakes/documentPicker';
 import { queueScan, scanCalls, setScannerSupported } from './fakes/documentScanner';
@@ -110,6 +111,23 @@ describe('against the local backend', () => {
       .map((b) => b.props.accessibilityLabel as string)
       .filter((label) => SHEET_CHOICES.includes(label));
     expect(offered).toEqual(labels);
+  });
+
+  test('a slot’s sheet is a white sheet of kit buttons under its title, closed by its round button', async () => {
+    const { id } = seedOne({ documents: { sts: 'sts.jpg' } });
+    await openDocuments(id);
+    fireEvent.press(await screen.findByRole('button', { name: 'СТС' }));
+    const sheet = await screen.findByLabelText('СТС');
+    expect(sheet).toHaveStyle({ backgroundColor: color.white });
+    expect(within(sheet).getByRole('header', { name: 'СТС' })).toBeOnTheScreen();
+    expect(choice('Сканировать документ')).toHaveStyle({ backgroundColor: color.brand });
+    expect(choice('Снять камерой')).toHaveStyle({ backgroundColor: color.brand50 });
+    expect(choice('Выбрать из галереи')).toHaveStyle({ backgroundColor: color.white });
+    expect(choice('Убрать')).toHaveStyle({ backgroundColor: color.dangerBg, minHeight: 42 });
+    expect(screen.queryByRole('button', { name: 'Отмена' })).toBeNull();
+
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryByRole('header', { name: 'СТС' })).toBeNull();
   });
 
   test('the sheet of a file slot says what file it takes', async () => {
