@@ -204,6 +204,11 @@ export function fetchInspection(id: string): Promise<ServerInspection> {
   });
 }
 
+/** The name a document goes up under: its own, else a photo named after its slot. */
+export function documentFileName(kind: string, filename?: string): string {
+  return filename ?? `${kind}.jpg`;
+}
+
 export async function putDocument(
   id: string,
   kind: string,
@@ -211,7 +216,7 @@ export async function putDocument(
   filename?: string,
   onProgress?: (fraction: number) => void,
 ): Promise<void> {
-  const file = await uploadFile(uri, filename ?? `${kind}.jpg`, onProgress);
+  const file = await uploadFile(uri, documentFileName(kind, filename), onProgress);
   await request(`/v1/inspections/${seg(id)}/documents`, {
     method: 'POST',
     body: {

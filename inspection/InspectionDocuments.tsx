@@ -1,14 +1,13 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import {
   deleteDocument,
   inspectionLoadError,
-  putDocument,
   type InspectionDocument,
   type ServerInspection,
 } from '@/core/inspections';
@@ -19,6 +18,7 @@ import { Btn, Card, IconTile, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { color } from '@/ui/theme';
+import { attachDocument, type Unanswered } from './attachDocument';
 import { DoneSheet, ScanPreview, SlotSheet } from './DocumentSheets';
 import {
   DOCUMENT_FILE_TYPES,
@@ -54,6 +54,7 @@ export function InspectionDocuments() {
   const [sheet, setSheet] = useState<{ slot: InspectionDocument; scanner: boolean } | null>(null);
   const [preview, setPreview] = useState<{ slot: InspectionDocument; uri: string } | null>(null);
   const [doneShown, setDoneShown] = useState(false);
+  const unanswered = useRef<Unanswered>(new Map());
 
   // A list that arrives after a failed change clears its message; so does a load's own outcome.
   const loadMessage = read.error && !read.loading && !read.refreshing ? inspectionLoadError(read.error) : '';
@@ -74,7 +75,7 @@ export function InspectionDocuments() {
     setBusy(slot.kind);
     setAction(null);
     try {
-      await putDocument(String(inspection.id), slot.kind, uri, name);
+      await attachDocument(String(inspection.id), slot, uri, name, unanswered.current);
       success();
       await read.reload();
     } catch (e) {

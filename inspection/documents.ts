@@ -1,5 +1,6 @@
 // The documents screen's rules: what a slot offers, what each card says, and what the dock may claim.
 import type { InspectionDocument, ServerInspection } from '@/core/inspections';
+import { ApiError } from '@/core/request';
 import type { ButtonKind, ButtonSize } from '@/ui/kit';
 import { missingDocuments } from './card';
 
@@ -83,4 +84,19 @@ export function doneText(missing: number): string {
   return missing === 0
     ? 'Кадры осмотра и документы у нас. Проверим в течение рабочего дня и пришлём уведомление.'
     : `Кадры осмотра у нас. Осталось приложить документов: ${missing} — без них оформление не начнётся.`;
+}
+
+/** An attach whose answer never came: the name it sent, and the slot as it stood before. */
+export type UnansweredAttach = { filename: string; before: InspectionDocument };
+
+/** Whether the slot, as the backend lists it now, holds what an attach without an answer sent. */
+export function holdsSent(sent: UnansweredAttach, slot: InspectionDocument | undefined): boolean {
+  if (!slot?.attached || slot.filename !== sent.filename) return false;
+  // Held under the same name before, the list cannot tell the new file from the old one.
+  return !(sent.before.attached && sent.before.filename === sent.filename);
+}
+
+/** A failure after which the backend may have done the work all the same: its answer never came. */
+export function answerLost(error: unknown): boolean {
+  return error instanceof ApiError && error.isOffline;
 }
