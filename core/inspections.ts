@@ -254,6 +254,11 @@ export function fetchInspection(id: string): Promise<ServerInspection> {
   });
 }
 
+/** The name a document goes up under: its own, else a photo named after its slot. */
+export function documentFileName(kind: string, filename?: string): string {
+  return filename ?? `${kind}.jpg`;
+}
+
 export async function putDocument(
   id: string,
   kind: string,
@@ -261,7 +266,7 @@ export async function putDocument(
   filename?: string,
   onProgress?: (fraction: number) => void,
 ): Promise<void> {
-  const file = await uploadFile(uri, filename ?? `${kind}.jpg`, onProgress);
+  const file = await uploadFile(uri, documentFileName(kind, filename), onProgress);
   await request(`/v1/inspections/${seg(id)}/documents`, {
     method: 'POST',
     body: {

@@ -87,6 +87,23 @@ describe('the inspection run in the browser, demo mode', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  test('back from the sent screen leads to the car card the run began on, not into the spent intro', async () => {
+    const page = await browser.page(HERE);
+    await addDemoCar(page);
+    const card = new URL(page.url()).pathname;
+    await openCamera(page, browser.shot, 'capture-sent');
+    await shootAll(page, browser.shot, 'capture-sent');
+    await page.getByRole('button', { name: 'Отправить на проверку' }).click();
+    await page.getByRole('heading', { name: 'Осмотр отправлен' }).waitFor();
+    await browser.settledShot(page, 'capture-demo-sent');
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === card);
+    await page.getByRole('heading', { name: 'Электронный ПТС' }).waitFor();
+    await browser.settledShot(page, 'capture-demo-sent-back');
+    assert.deepEqual(page.errors, []);
+  });
+
   test('when the time runs out the expired screen takes the camera’s place; "Позже" leads to the garage', async () => {
     const page = await browser.page(HERE);
     // The page's clock runs as usual until the test moves it on by the ten minutes of the run.
@@ -158,6 +175,12 @@ describe('the inspection run against the local backend', () => {
 
     await page.getByRole('button', { name: 'Открыть осмотр' }).click();
     await page.waitForURL((url) => url.pathname === `/inspection/${created.id}`);
+    await page.getByRole('heading', { name: created.number }).waitFor();
+    // The card's back leads to the car the run began on.
+    await page.getByRole('button', { name: 'Назад', exact: true }).click();
+    await page.waitForURL((url) => /^\/vehicle\//.test(url.pathname));
+    await page.getByRole('heading', { name: 'Электронный ПТС' }).waitFor();
+    await browser.settledShot(page, 'capture-backend-card-back');
     assert.deepEqual(page.errors, []);
   });
 });

@@ -108,3 +108,36 @@ describe('routes opened with hostile parameters in the browser', () => {
     }
   });
 });
+
+// A reload or a link opens these with nothing in memory behind them: no run was sent, none is under way.
+const NOTHING_BEHIND = [
+  [
+    'the sent screen',
+    '/inspection/sent',
+    'Здесь нет отправленного осмотра. Отправленные осмотры — в разделе «Заявки».',
+  ],
+  ['the camera', '/inspection/camera', 'Осмотр не начат. Начните его из карточки машины в гараже.'],
+];
+
+describe('screens of a run opened by their address with nothing behind them', () => {
+  const browser = useBrowser();
+
+  for (const [screen, path, says] of NOTHING_BEHIND) {
+    test(`${screen} says so and leads back to the garage`, async () => {
+      const page = await browser.page();
+      try {
+        await page.goto(demoUrl(path));
+        await page.getByText(says, { exact: true }).waitFor();
+        assert.equal(await page.getByRole('heading', { name: 'Осмотр отправлен' }).count(), 0);
+        assert.equal(await page.getByRole('button', { name: 'Снять кадр' }).count(), 0);
+        await browser.settledShot(page, `hostile-nothing-behind${path.replaceAll('/', '-')}`);
+        await page.getByRole('button', { name: 'Назад', exact: true }).click();
+        await page.waitForURL((url) => url.pathname === '/');
+        await page.getByRole('heading', { name: 'Гараж', exact: true }).waitFor();
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+});

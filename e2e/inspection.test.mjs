@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { control, freshBackend, signInBySms, useBrowser } from './harness.mjs';
+import { backendUrl, control, freshBackend, signInBySms, useBrowser } from './harness.mjs';
 
 const MARIA = '79160000002';
 const IVAN = '79160000001';
@@ -150,6 +150,59 @@ describe('the inspection card and its documents against the local backend', () =
     await shot(page, 'inspection-documents-done');
     await page.getByRole('button', { name: 'К моим заявкам' }).click();
     await page.waitForURL((url) => url.pathname === '/orders');
+    assert.deepEqual(page.errors, []);
+  });
+});
+
+describe('a document whose attach lost its answer, against the local backend', () => {
+  const browser = useBrowser();
+  const shot = browser.settledShot;
+  freshBackend();
+
+  test('the backend kept it: the slot shows it attached, and the file is stored once', async () => {
+    const page = await browser.page();
+    await signInBySms(page, MARIA);
+    const { inspections } = await control('/__test/state');
+    const { id } = inspections.find((i) => i.status === 'retake');
+    await page.goto(backendUrl(`/inspection/${id}/documents`));
+    await page.getByRole('button', { name: 'Осталось приложить: 4' }).waitFor();
+    // Every attempt is lost: the browser itself sends a POST again when a kept-alive connection closes
+    // before the answer, and the app must get no answer at all.
+    await control('/__test/switches', {
+      method: 'POST',
+      body: JSON.stringify({ path: `/v1/inspections/${id}/documents`, method: 'POST', lost: true }),
+    });
+
+    await page.getByRole('button', { name: 'Выписка с Госуслуг' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Выбрать файл' }).click();
+    await (await chooser).setFiles(pdfFile('vypiska-epgu.pdf'));
+    await page.getByText('vypiska-epgu.pdf', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Осталось приложить: 3' }).waitFor();
+    await page.getByText('Можно вернуться и дослать позже — осмотр уже на проверке', { exact: true }).waitFor();
+
+    const posts = await control(`/__test/log?path=/v1/inspections/${id}/documents&method=POST`);
+    assert.ok(posts.items.length > 0);
+    assert.ok(posts.items.every((e) => e.dropped));
+    const puts = await control('/__test/log?path=/storage/**&method=PUT');
+    assert.equal(puts.items.length, 1);
+
+    // The sheet of the slot that now holds a file: its sources, the file note, and the small "Убрать".
+    await page.getByRole('button', { name: /^Выписка с Госуслуг/ }).click();
+    await page.getByRole('button', { name: 'Убрать' }).waitFor();
+    await shot(page, 'inspection-documents-sheet-attached');
+    await page
+      .getByRole('dialog', { name: 'Выписка с Госуслуг' })
+      .getByRole('button', { name: 'Закрыть' })
+      .last()
+      .click();
+    await page.getByRole('button', { name: 'Убрать' }).waitFor({ state: 'detached' });
+
+    // A photo slot in a browser, which has no scanner: the camera as a quiet button, the gallery as a ghost one.
+    await page.getByRole('button', { name: /^ПТС/ }).click();
+    await page.getByRole('button', { name: 'Выбрать из галереи' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Сканировать документ' }).count(), 0);
+    await shot(page, 'inspection-documents-sheet-photo');
     assert.deepEqual(page.errors, []);
   });
 });

@@ -19,6 +19,7 @@ import { useAppActions, useAppSelector, useInspectionPlan, useVehicle, type AppD
 import { useAuth } from '@/core/AuthProvider';
 import type { InspectionDraft, TrackPoint } from '@/core/draft';
 import { DUR, SPRING_POP, spring, timing } from '@/ui/animation';
+import { AppBar, Screen } from '@/ui/chrome';
 import { shutter, success, warning } from '@/ui/haptics';
 import { IconCheck, IconClose, IconFlash, IconWarn } from '@/ui/icons';
 import { Chip, Spinner, T } from '@/ui/kit';
@@ -204,8 +205,25 @@ function Pips({ total, done, current }: { total: number; done: number; current: 
   );
 }
 
+const selectHasDraft = (data: AppData) => data.draft !== null;
+
 /** The camera of the remote inspection: one photo per angle of the plan, in landscape, within the time limit. */
 export function CaptureScreen() {
+  // Opened by its address (a reload, a link) there is no draft to put shots into: nothing is started.
+  const hasDraft = useAppSelector(selectHasDraft);
+  return hasDraft ? <Capture /> : <NoRun />;
+}
+
+function NoRun() {
+  return (
+    <Screen>
+      <AppBar back title="Осмотр автомобиля" />
+      <T tone="muted">Осмотр не начат. Начните его из карточки машины в гараже.</T>
+    </Screen>
+  );
+}
+
+function Capture() {
   const router = useRouter();
   const { demo } = useAuth();
   const plan = useInspectionPlan();

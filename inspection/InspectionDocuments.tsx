@@ -1,33 +1,30 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import {
   deleteDocument,
   inspectionLoadError,
-  putDocument,
   type InspectionDocument,
   type ServerInspection,
 } from '@/core/inspections';
 import { AppBar, Screen } from '@/ui/chrome';
 import { error as errorHaptic, success, tap } from '@/ui/haptics';
 import { IconCheck, IconPlus, IconWarn } from '@/ui/icons';
-import { Btn, Card, ChoiceSheet, Dialog, DialogPanel, IconTile, Row, T } from '@/ui/kit';
+import { Btn, Card, IconTile, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
-import { color, radius, space } from '@/ui/theme';
+import { color } from '@/ui/theme';
+import { attachDocument, type Unanswered } from './attachDocument';
+import { DoneSheet, ScanPreview, SlotSheet } from './DocumentSheets';
 import {
   DOCUMENT_FILE_TYPES,
   documentsDock,
   documentsSummary,
-  doneText,
-  FILE_SLOT_NOTE,
   PHOTO_QUALITY,
-  slotChoices,
   slotLine,
   summaryText,
   type SlotAction,
@@ -57,6 +54,7 @@ export function InspectionDocuments() {
   const [sheet, setSheet] = useState<{ slot: InspectionDocument; scanner: boolean } | null>(null);
   const [preview, setPreview] = useState<{ slot: InspectionDocument; uri: string } | null>(null);
   const [doneShown, setDoneShown] = useState(false);
+  const unanswered = useRef<Unanswered>(new Map());
 
   // A list that arrives after a failed change clears its message; so does a load's own outcome.
   const loadMessage = read.error && !read.loading && !read.refreshing ? inspectionLoadError(read.error) : '';
@@ -77,7 +75,7 @@ export function InspectionDocuments() {
     setBusy(slot.kind);
     setAction(null);
     try {
-      await putDocument(String(inspection.id), slot.kind, uri, name);
+      await attachDocument(String(inspection.id), slot, uri, name, unanswered.current);
       success();
       await read.reload();
     } catch (e) {
@@ -191,21 +189,7 @@ export function InspectionDocuments() {
         <SummaryCard text={summaryText(summary)} complete={summary.attached === summary.slots} />
       ) : null}
 
-      <ChoiceSheet
-        visible={sheet !== null}
-        title={sheet?.slot.title}
-        message={sheet && sheet.slot.input !== 'photo' ? FILE_SLOT_NOTE : undefined}
-        choices={
-          sheet
-            ? slotChoices(sheet.slot, sheet.scanner).map((choice) => ({
-                label: choice.label,
-                destructive: choice.action === 'detach',
-                onPress: () => run(sheet.slot, choice.action),
-              }))
-            : []
-        }
-        onClose={() => setSheet(null)}
-      />
+      <SlotSheet open={sheet} onAction={run} onClose={() => setSheet(null)} />
       <ScanPreview
         preview={preview}
         onAttach={(slot, uri) => {
@@ -288,138 +272,8 @@ function SummaryCard({ text, complete }: { text: string; complete: boolean }) {
   );
 }
 
-type ScanPreviewProps = {
-  preview: { slot: InspectionDocument; uri: string } | null;
-  onAttach: (slot: InspectionDocument, uri: string) => void;
-  onAgain: (slot: InspectionDocument) => void;
-  onClose: () => void;
-};
-
-/** The scanned page, to attach or to scan again. */
-function ScanPreview({ preview, onAttach, onAgain, onClose }: ScanPreviewProps) {
-  return (
-    <Dialog
-      name={preview?.slot.title}
-      visible={preview !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
-      {preview ? (
-        <DialogPanel name={preview.slot.title} style={styles.previewStage}>
-          <T variant="label" tone="white" accessibilityRole="header">
-            {preview.slot.title}
-          </T>
-          <View style={styles.page}>
-            <Image
-              source={{ uri: preview.uri }}
-              accessibilityLabel={`Скан: ${preview.slot.title}`}
-              style={StyleSheet.absoluteFill}
-              resizeMode="contain"
-            />
-          </View>
-          <View style={styles.previewButtons}>
-            <Btn title="Прикрепить" onPress={() => onAttach(preview.slot, preview.uri)} />
-            <Btn title="Переснять" kind="ghost" onPress={() => onAgain(preview.slot)} />
-          </View>
-        </DialogPanel>
-      ) : null}
-    </Dialog>
-  );
-}
-
-type DoneSheetProps = {
-  visible: boolean;
-  missing: number;
-  number?: string;
-  onOrders: () => void;
-  onClose: () => void;
-};
-
-const DONE_TITLE = 'Заявка отправлена';
-
-/** What happens next once the owner is done here. */
-function DoneSheet({ visible, missing, number, onOrders, onClose }: DoneSheetProps) {
-  const { bottom } = useSafeAreaInsets();
-  return (
-    <Dialog
-      name={DONE_TITLE}
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-        />
-        <DialogPanel name={DONE_TITLE} style={[styles.sheet, { paddingBottom: space.xl + bottom }]}>
-          <View style={styles.doneMark}>
-            <IconCheck size={30} color={color.success} strokeWidth={2.6} />
-          </View>
-          <T variant="h2" accessibilityRole="header" style={styles.centred}>
-            {DONE_TITLE}
-          </T>
-          <T variant="body" tone="muted" style={styles.centred}>
-            {doneText(missing)}
-          </T>
-          {number ? (
-            <T variant="small" tone="faint" style={styles.centred}>
-              {`Заявка ${number} — она в разделе «Заявки»`}
-            </T>
-          ) : null}
-          <View style={styles.sheetButtons}>
-            <Btn title="К моим заявкам" onPress={onOrders} />
-            {missing > 0 ? <Btn title="Приложить сейчас" kind="ghost" onPress={onClose} /> : null}
-          </View>
-        </DialogPanel>
-      </View>
-    </Dialog>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, gap: 2 },
   centred: { textAlign: 'center' },
   busy: { opacity: 0.5 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(8,17,42,0.45)' },
-  sheet: {
-    backgroundColor: color.white,
-    borderTopLeftRadius: radius.cardXl,
-    borderTopRightRadius: radius.cardXl,
-    paddingHorizontal: space.xl,
-    paddingTop: space.xxl,
-    gap: space.md,
-    alignItems: 'center',
-  },
-  doneMark: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
-    backgroundColor: color.successBg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheetButtons: { alignSelf: 'stretch', gap: space.sm, marginTop: space.sm },
-  previewStage: {
-    flex: 1,
-    backgroundColor: 'rgba(8,17,42,0.88)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-    gap: space.lg,
-  },
-  page: {
-    width: '80%',
-    aspectRatio: 3 / 4,
-    borderRadius: radius.card,
-    backgroundColor: color.ink800,
-    overflow: 'hidden',
-  },
-  previewButtons: { alignSelf: 'stretch', gap: space.sm },
 });

@@ -1,29 +1,36 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay } from 'react-native-reanimated';
 
 import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import { SPRING_POP, spring } from '@/ui/animation';
-import { Screen } from '@/ui/chrome';
+import { AppBar, Screen } from '@/ui/chrome';
 import { success } from '@/ui/haptics';
 import { IconCheck } from '@/ui/icons';
 import { Btn, Card, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { color, radius } from '@/ui/theme';
-import { sentDock, sentText } from './endScreens';
+import { sentDock, sentText, withoutSpentRun } from './endScreens';
 
-type SentDraft = { serverId: string | null; retake: boolean };
+/** The root stack, as much of it as this screen reads and rewrites. */
+type StackState = { index: number; routes: readonly { key: string; name: string }[] };
+type RootStack = { getState(): StackState | undefined; reset(state: StackState): void };
+
+/** What the screen keeps of the draft it closes; `run` is false when there was none to close. */
+type SentDraft = { run: boolean; serverId: string | null; retake: boolean };
 
 const selectSent = (data: AppData): SentDraft => ({
+  run: data.draft !== null,
   serverId: data.draft?.serverId ?? null,
   retake: (data.draft?.retakeAngles?.length ?? 0) > 0,
 });
-const sameSent = (a: SentDraft, b: SentDraft) => a.serverId === b.serverId && a.retake === b.retake;
+const sameSent = (a: SentDraft, b: SentDraft) => a.run === b.run && a.serverId === b.serverId && a.retake === b.retake;
 
 /** After a successful send: the draft is closed, and the next steps are offered. */
 export function InspectionSent() {
   const router = useRouter();
+  const navigation = useNavigation<RootStack>();
   const { finishInspection } = useAppActions();
   const now = useAppSelector(selectSent, sameSent);
   // Kept as first read: the draft is dropped right after.
@@ -33,15 +40,29 @@ export function InspectionSent() {
   // Once, on opening, however often the effect's inputs are handed again.
   const opened = useRef(false);
   useEffect(() => {
-    if (opened.current) return;
+    if (opened.current || !sent.run) return;
     opened.current = true;
+    // Back from here, or from the screens it leads to, must not land in the spent run.
+    const stack = navigation.getState();
+    const routes = stack ? withoutSpentRun(stack.routes) : [];
+    if (stack && routes !== stack.routes) navigation.reset({ ...stack, routes, index: routes.length - 1 });
     finishInspection();
     success();
     pop.set(withDelay(80, spring(1, SPRING_POP)));
-  }, [finishInspection, pop]);
+  }, [finishInspection, navigation, pop, sent.run]);
 
   const popStyle = useAnimatedStyle(() => ({ transform: [{ scale: pop.get() }] }));
   const text = sentText(sent.retake);
+
+  // Opened by its address (a reload, a link): no run was sent from here.
+  if (!sent.run) {
+    return (
+      <Screen>
+        <AppBar back title="Осмотр" />
+        <T tone="muted">Здесь нет отправленного осмотра. Отправленные осмотры — в разделе «Заявки».</T>
+      </Screen>
+    );
+  }
 
   const dock = sentDock(sent).map((button) => (
     <Btn

@@ -1,4 +1,4 @@
-import type { InspectionDraft } from '@/core/draft';
+import type { InspectionDraft, InspectionShot } from '@/core/draft';
 import type { ServerInspection, ServerShot } from '@/core/inspections';
 import { applicationNumber, cardDock, cardStatus, retakeRequest } from './card';
 
@@ -37,6 +37,17 @@ const draftFor = (serverId?: string): InspectionDraft => ({
   track: [],
 });
 
+const taken = (angleId: number): InspectionShot => ({
+  angleId,
+  uri: `file:///a${angleId}.jpg`,
+  takenAt: '2026-08-26T09:31:00.000Z',
+  recognized: null,
+  matches: null,
+  lat: null,
+  lon: null,
+  accuracy: null,
+});
+
 test.each([
   ['draft', 'Черновик', 'brand'],
   ['submitted', 'На проверке', 'brand'],
@@ -66,6 +77,18 @@ describe('the dock', () => {
     ],
   ])('%s', (_, insp, draft, kind, title) => {
     expect(cardDock(insp, draft)).toMatchObject({ kind, title });
+  });
+
+  test.each([
+    ['with shots taken', 1, 'Снятые кадры на месте — доснимем оставшиеся'],
+    ['with none left, as after the time ran out', 0, 'Снятых кадров нет — снимем все ракурсы заново'],
+  ])('carrying on this phone’s draft %s', (_, count, note) => {
+    const draft = { ...draftFor('7'), shots: [1, 2].slice(0, count).map(taken) };
+    expect(cardDock(inspection({ status: 'draft' }), draft)).toEqual({
+      kind: 'continue',
+      title: 'Продолжить осмотр',
+      note,
+    });
   });
 
   test.each(['submitted', 'accepted', 'rejected'])('none for %p without retakes, nor before loading', (status) => {

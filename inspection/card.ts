@@ -39,6 +39,8 @@ export function canContinue(inspection: ServerInspection, draft: InspectionDraft
   return inspection.status === 'draft' && draft?.serverId != null && String(draft.serverId) === String(inspection.id);
 }
 
+const NO_SHOTS_LEFT = 'Снятых кадров нет — снимем все ракурсы заново';
+
 export type CardDock =
   { kind: 'retake'; title: string } | { kind: 'continue' | 'restart'; title: string; note: string } | null;
 
@@ -47,13 +49,16 @@ export function cardDock(inspection: ServerInspection | undefined, draft: Inspec
   const retake = retakeShots(inspection).length;
   if (retake > 0) return { kind: 'retake', title: retake === 1 ? 'Переснять кадр' : `Переснять кадры · ${retake}` };
   if (inspection.status !== 'draft') return null;
-  return canContinue(inspection, draft)
-    ? { kind: 'continue', title: 'Продолжить осмотр', note: 'Снятые кадры на месте — доснимем оставшиеся' }
-    : {
-        kind: 'restart',
-        title: 'Начать осмотр заново',
-        note: 'Кадры хранятся на телефоне до отправки, а этот осмотр снимали не здесь',
-      };
+  if (canContinue(inspection, draft)) {
+    // A run whose time ran out leaves the draft without its shots: nothing is there to carry on from.
+    const note = draft?.shots.length ? 'Снятые кадры на месте — доснимем оставшиеся' : NO_SHOTS_LEFT;
+    return { kind: 'continue', title: 'Продолжить осмотр', note };
+  }
+  return {
+    kind: 'restart',
+    title: 'Начать осмотр заново',
+    note: 'Кадры хранятся на телефоне до отправки, а этот осмотр снимали не здесь',
+  };
 }
 
 export function retakeRequest(inspection: ServerInspection): RetakeRequest {

@@ -1,5 +1,14 @@
 import type { InspectionDocument } from '@/core/inspections';
-import { documentsDock, documentsSummary, slotChoices, slotLine, summaryText } from './documents';
+import { ApiError } from '@/core/request';
+import {
+  answerLost,
+  documentsDock,
+  documentsSummary,
+  holdsSent,
+  slotChoices,
+  slotLine,
+  summaryText,
+} from './documents';
 
 const slot = (over: Partial<InspectionDocument> = {}): InspectionDocument => ({
   kind: 'pts',
@@ -19,6 +28,21 @@ test.each([
   ['an attached file slot', slot({ input: 'file', attached: true }), true, ['Выбрать файл', 'Убрать']],
 ])('%s offers its sources', (_, s, scanner, labels) => {
   expect(slotChoices(s, scanner).map((c) => c.label)).toEqual(labels);
+});
+
+test('each source is a button of its own kind; the file’s note stands under "Выбрать файл"', () => {
+  const looks = (s: InspectionDocument) =>
+    slotChoices(s, true).map(({ label, kind, size, note }) => [label, kind, size, note]);
+  expect(looks(slot({ attached: true }))).toEqual([
+    ['Сканировать документ', 'primary', 'md', undefined],
+    ['Снять камерой', 'quiet', 'md', undefined],
+    ['Выбрать из галереи', 'ghost', 'md', undefined],
+    ['Убрать', 'danger', 'sm', undefined],
+  ]);
+  expect(looks(slot({ input: 'file', attached: true }))).toEqual([
+    ['Выбрать файл', 'primary', 'md', 'Архив zip с Госуслуг целиком или файл pdf'],
+    ['Убрать', 'danger', 'sm', undefined],
+  ]);
 });
 
 test.each([
@@ -62,5 +86,29 @@ describe('the dock', () => {
     ['demo mode, nothing to load', { demo: true, loaded: false, loading: false, missing: 0 }, 'done', 'Готово'],
   ])('%s', (_, state, kind, title) => {
     expect(documentsDock(state)).toEqual({ kind, title });
+  });
+});
+
+describe('after an attach whose answer never came', () => {
+  const empty = slot();
+  const held = (filename: string) => slot({ attached: true, filename });
+  test.each([
+    ['the slot now holds the name sent', empty, held('pts.jpg'), true],
+    ['it is still empty', empty, empty, false],
+    ['it holds another file', empty, held('old.jpg'), false],
+    ['the slot is gone from the list', empty, undefined, false],
+    ['it held a file of that name before: the new one cannot be told from it', held('pts.jpg'), held('pts.jpg'), false],
+    ['it held another file before and now the one sent', held('old.jpg'), held('pts.jpg'), true],
+  ])('%s: %p', (_, before, now, expected) => {
+    expect(holdsSent({ filename: 'pts.jpg', before }, now)).toBe(expected);
+  });
+
+  test.each([
+    ['no connection, a time-out or a dropped answer', new ApiError(0, 'Нет связи'), true],
+    ['a refusal', new ApiError(400, 'Нужна фотография документа'), false],
+    ['a server error', new ApiError(500, 'Сервис временно недоступен'), false],
+    ['a failure that is not the request road’s', new Error('disk'), false],
+  ])('%s: the work may have been done = %p', (_, error, expected) => {
+    expect(answerLost(error)).toBe(expected);
   });
 });

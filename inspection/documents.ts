@@ -1,5 +1,7 @@
 // The documents screen's rules: what a slot offers, what each card says, and what the dock may claim.
 import type { InspectionDocument, ServerInspection } from '@/core/inspections';
+import { ApiError } from '@/core/request';
+import type { ButtonKind, ButtonSize } from '@/ui/kit';
 import { missingDocuments } from './card';
 
 /** What the document picker shows for a slot that takes a file. */
@@ -9,24 +11,25 @@ export const PHOTO_QUALITY = 0.8;
 
 export type SlotAction = 'scan' | 'camera' | 'gallery' | 'file' | 'detach';
 
-export type SlotChoice = { action: SlotAction; label: string };
-
-const LABELS: Record<SlotAction, string> = {
-  scan: 'Сканировать документ',
-  camera: 'Снять камерой',
-  gallery: 'Выбрать из галереи',
-  file: 'Выбрать файл',
-  detach: 'Убрать',
-};
+/** One entry of a slot's sheet: a kit button of its kind, with a note under it for a file. */
+export type SlotChoice = { action: SlotAction; label: string; kind: ButtonKind; size: ButtonSize; note?: string };
 
 export const FILE_SLOT_NOTE = 'Архив zip с Госуслуг целиком или файл pdf';
+
+const CHOICES: Record<SlotAction, Omit<SlotChoice, 'action'>> = {
+  scan: { label: 'Сканировать документ', kind: 'primary', size: 'md' },
+  camera: { label: 'Снять камерой', kind: 'quiet', size: 'md' },
+  gallery: { label: 'Выбрать из галереи', kind: 'ghost', size: 'md' },
+  file: { label: 'Выбрать файл', kind: 'primary', size: 'md', note: FILE_SLOT_NOTE },
+  detach: { label: 'Убрать', kind: 'danger', size: 'sm' },
+};
 
 /** The sheet's entries for a slot, in order; the scanner only where the phone has one. */
 export function slotChoices(slot: InspectionDocument, scanner: boolean): SlotChoice[] {
   const actions: SlotAction[] =
     slot.input === 'photo' ? [...(scanner ? (['scan'] as const) : []), 'camera', 'gallery'] : ['file'];
   if (slot.attached) actions.push('detach');
-  return actions.map((action) => ({ action, label: LABELS[action] }));
+  return actions.map((action) => ({ action, ...CHOICES[action] }));
 }
 
 export type SlotLine = { text: string; tone: 'faint' | 'ok' | 'soft' };
@@ -81,4 +84,19 @@ export function doneText(missing: number): string {
   return missing === 0
     ? 'Кадры осмотра и документы у нас. Проверим в течение рабочего дня и пришлём уведомление.'
     : `Кадры осмотра у нас. Осталось приложить документов: ${missing} — без них оформление не начнётся.`;
+}
+
+/** An attach whose answer never came: the name it sent, and the slot as it stood before. */
+export type UnansweredAttach = { filename: string; before: InspectionDocument };
+
+/** Whether the slot, as the backend lists it now, holds what an attach without an answer sent. */
+export function holdsSent(sent: UnansweredAttach, slot: InspectionDocument | undefined): boolean {
+  if (!slot?.attached || slot.filename !== sent.filename) return false;
+  // Held under the same name before, the list cannot tell the new file from the old one.
+  return !(sent.before.attached && sent.before.filename === sent.filename);
+}
+
+/** A failure after which the backend may have done the work all the same: its answer never came. */
+export function answerLost(error: unknown): boolean {
+  return error instanceof ApiError && error.isOffline;
 }

@@ -1,4 +1,4 @@
-import { sentDock, sentText } from './endScreens';
+import { sentDock, sentText, withoutSpentRun } from './endScreens';
 
 describe('the sent screen’s dock', () => {
   test.each([
@@ -31,4 +31,28 @@ test.each([
 ])('retake %p: "%s"', (retake, heading, body) => {
   expect(sentText(retake).heading).toBe(heading);
   expect(sentText(retake).body).toMatch(body);
+});
+
+describe('the stack once a run is sent', () => {
+  const SENT = 'inspection/sent';
+  test.each([
+    ['from the car card', ['(tabs)', 'vehicle/[id]', 'inspection/intro', SENT], ['(tabs)', 'vehicle/[id]', SENT]],
+    [
+      'started again after the time ran out',
+      ['(tabs)', 'vehicle/[id]', 'inspection/intro', 'inspection/intro', SENT],
+      ['(tabs)', 'vehicle/[id]', SENT],
+    ],
+    ['from the garage', ['(tabs)', 'inspection/intro', SENT], ['(tabs)', SENT]],
+    ['from a service form', ['(tabs)', 'service/[key]', 'inspection/intro', SENT], ['(tabs)', 'service/[key]', SENT]],
+  ])('%s: the run’s screens go', (_, names, kept) => {
+    expect(withoutSpentRun(names.map((name) => ({ name }))).map((r) => r.name)).toEqual(kept);
+  });
+
+  test.each([
+    ['a retake from the inspection card', ['(tabs)', 'inspection/[id]/index', SENT]],
+    ['nothing beneath', [SENT]],
+  ])('%s: the very same stack', (_, names) => {
+    const routes = names.map((name) => ({ name }));
+    expect(withoutSpentRun(routes)).toBe(routes);
+  });
 });

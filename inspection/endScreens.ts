@@ -31,3 +31,22 @@ export function sentDock({ serverId, retake }: { serverId: string | null; retake
   buttons.push({ title: 'В гараж', primary: false, href: '/(tabs)' });
   return buttons;
 }
+
+/** The screens of one capture run, from the intro to the review (and the expired screen that restarts it). */
+const RUN_SCREENS: ReadonlySet<string> = new Set([
+  'inspection/intro',
+  'inspection/camera',
+  'inspection/review',
+  'inspection/expired',
+]);
+
+/**
+ * The stack once a run is sent: the run's screens right beneath the top one are taken out, so that
+ * back leads to where the run began (the car card, the inspection card, the garage). The same list
+ * when there is nothing to take out.
+ */
+export function withoutSpentRun<R extends { name: string }>(routes: readonly R[]): readonly R[] {
+  let start = routes.length - 1;
+  while (start > 0 && RUN_SCREENS.has(routes[start - 1].name)) start -= 1;
+  return start === routes.length - 1 ? routes : [...routes.slice(0, start), routes[routes.length - 1]];
+}

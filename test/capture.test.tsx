@@ -181,6 +181,21 @@ describe('in demo mode', () => {
     expect(keepAwake.active).toBe(false);
   });
 
+  test('opened by its address with no draft: nothing starts, it says so and leads back to the garage', async () => {
+    const router = await openOver('/inspection/camera');
+    expect(screen.getByText('Осмотр не начат. Начните его из карточки машины в гараже.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Снять кадр' })).toBeNull();
+    await advance(700_000);
+    expect(router.getPathname()).toBe('/inspection/camera');
+    expect(location.watchesStarted).toBe(0);
+    expect(orientation.lock).not.toBe(OrientationLock.LANDSCAPE);
+    expect(keepAwake.active).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await settle();
+    expect(router.getPathname()).toBe('/probe');
+  });
+
   test('where the platform refuses to keep the screen on, leaving the camera throws nothing', async () => {
     refuseWakeLock();
     const router = await openFor();

@@ -8,7 +8,7 @@ import { cameraPermission } from './fakes/camera';
 import { locationPermission } from './fakes/location';
 import { DENY } from './fakes/permission';
 import { renderApp } from './garageSupport';
-import { openWith, pullToRefresh, standIn } from './inspectionSupport';
+import { openWith, pullToRefresh, shotOf, standIn } from './inspectionSupport';
 import { withLocalBackend } from './localBackend';
 
 const IVAN = '79160000001';
@@ -135,20 +135,43 @@ describe('against the local backend', () => {
     expect(await screen.findByText('На проверке')).toBeOnTheScreen();
   });
 
+  // How the draft on this phone stands: its own shots, none left after the camera's time ran out, another's.
+  const shotHere = (s: AppActions) => s.putShot(shotOf(1));
+  const ranOut = (s: AppActions) => {
+    s.putShot(shotOf(1));
+    s.discardCapture();
+  };
   test.each([
-    ['this phone’s draft', true, 'Продолжить осмотр', 'Снятые кадры на месте — доснимем оставшиеся', 'Камера'],
+    [
+      'this phone’s draft',
+      true,
+      shotHere,
+      'Продолжить осмотр',
+      'Снятые кадры на месте — доснимем оставшиеся',
+      'Камера',
+    ],
+    [
+      'this phone’s draft whose time ran out',
+      true,
+      ranOut,
+      'Продолжить осмотр',
+      'Снятых кадров нет — снимем все ракурсы заново',
+      'Камера',
+    ],
     [
       'a draft shot elsewhere',
       false,
+      shotHere,
       'Начать осмотр заново',
       'Кадры хранятся на телефоне до отправки, а этот осмотр снимали не здесь',
       'Вступление',
     ],
-  ])('status draft with %s', async (_, mine, title, note, next) => {
+  ])('status draft with %s', async (_, mine, shoot, title, note, next) => {
     const { id, number } = seedOne({ status: 'draft', shots: [1, 2] });
     await openCard(id, (s) => {
       s.startInspection('car-x');
       s.attachInspection(mine ? id : 'another', number);
+      shoot(s);
     });
     expect(await screen.findByText('Черновик')).toBeOnTheScreen();
     expect(screen.getByText(note)).toBeOnTheScreen();

@@ -1,9 +1,10 @@
 // The scanner is in this build; a test turns it off by saying the device cannot scan.
 import './fakes/withDocumentScanner';
 
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { SeedInspection } from '@/backend';
+import { color } from '@/ui/theme';
 import { freshDevice } from './fakes';
 import { pickedDocument, queueDocument, documentPickerLaunches } from './fakes/documentPicker';
 import { queueScan, scanCalls, setScannerSupported } from './fakes/documentScanner';
@@ -110,6 +111,23 @@ describe('against the local backend', () => {
       .map((b) => b.props.accessibilityLabel as string)
       .filter((label) => SHEET_CHOICES.includes(label));
     expect(offered).toEqual(labels);
+  });
+
+  test('a slot’s sheet is a white sheet of kit buttons under its title, closed by its round button', async () => {
+    const { id } = seedOne({ documents: { sts: 'sts.jpg' } });
+    await openDocuments(id);
+    fireEvent.press(await screen.findByRole('button', { name: 'СТС' }));
+    const sheet = await screen.findByLabelText('СТС');
+    expect(sheet).toHaveStyle({ backgroundColor: color.white });
+    expect(within(sheet).getByRole('header', { name: 'СТС' })).toBeOnTheScreen();
+    expect(choice('Сканировать документ')).toHaveStyle({ backgroundColor: color.brand });
+    expect(choice('Снять камерой')).toHaveStyle({ backgroundColor: color.brand50 });
+    expect(choice('Выбрать из галереи')).toHaveStyle({ backgroundColor: color.white });
+    expect(choice('Убрать')).toHaveStyle({ backgroundColor: color.dangerBg, minHeight: 42 });
+    expect(screen.queryByRole('button', { name: 'Отмена' })).toBeNull();
+
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryByRole('header', { name: 'СТС' })).toBeNull();
   });
 
   test('the sheet of a file slot says what file it takes', async () => {
@@ -236,6 +254,78 @@ describe('against the local backend', () => {
     // The next list that comes clears the message.
     await pullToRefresh(slot('ПТС'));
     expect(await screen.findByText(LEAVE_LATER)).toBeOnTheScreen();
+  });
+
+  describe('an attach whose answer never came', () => {
+    const attachPath = (id: string) => `/v1/inspections/${id}/documents`;
+    const stored = () => api.control.log({ path: '/storage/**', method: 'PUT' }).length;
+    // A photo from the camera for the passport slot; the list must be on screen.
+    const shootPts = () => {
+      queuePick(photo(putFile(`${CACHE}/ImagePicker/IMG_${Math.random().toString(36).slice(2)}.jpg`, 4096)));
+      fireEvent.press(slot('ПТС'));
+      fireEvent.press(choice('Снять камерой'));
+    };
+
+    // Each case waits first for what its attach shows last.
+    test.each([
+      ['carried out: the slot shows it attached, without a word of failure', 'lost', 'pts.jpg', 3, LEAVE_LATER],
+      [
+        'never carried out: the failure stands and the slot is still empty',
+        'drop',
+        'Нет связи с сервером. Потяните вниз, чтобы повторить',
+        4,
+        'Обе стороны бумажного паспорта',
+      ],
+    ] as const)('%s', async (_, fault, last, missing, also) => {
+      const { id } = seedOne();
+      await openDocuments(id);
+      await screen.findByRole('button', { name: 'Осталось приложить: 4' });
+      api.control.addSwitch({ path: attachPath(id), method: 'POST', [fault]: true, times: 1 });
+
+      shootPts();
+      expect(await screen.findByText(last)).toBeOnTheScreen();
+      expect(screen.getByText(also)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: `Осталось приложить: ${missing}` })).toBeOnTheScreen();
+      expect(notifications()).toEqual([fault === 'lost' ? 'success' : 'error']);
+      expect(stored()).toBe(1);
+    });
+
+    test('when the record cannot be read either, a second press asks it first and stores nothing twice', async () => {
+      const { id } = seedOne();
+      await openDocuments(id);
+      await screen.findByRole('button', { name: 'Осталось приложить: 4' });
+      api.control.addSwitch({ path: attachPath(id), method: 'POST', lost: true, times: 1 });
+      api.control.addSwitch({ path: `/v1/inspections/${id}`, method: 'GET', drop: true, times: 1 });
+
+      shootPts();
+      expect(await screen.findByText('Нет связи с сервером. Потяните вниз, чтобы повторить')).toBeOnTheScreen();
+      expect(slotLine('ПТС', 'Обе стороны бумажного паспорта')).toBeOnTheScreen();
+
+      shootPts();
+      expect(await screen.findByRole('button', { name: 'Осталось приложить: 3' })).toBeOnTheScreen();
+      expect(slotLine('ПТС', 'pts.jpg')).toBeOnTheScreen();
+      expect(screen.getByText(LEAVE_LATER)).toBeOnTheScreen();
+      expect(stored()).toBe(1);
+      expect(api.control.log({ path: attachPath(id), method: 'POST' })).toHaveLength(1);
+    });
+
+    test('once the list shows the file, a new one for the slot goes up as a replacement', async () => {
+      const { id } = seedOne();
+      await openDocuments(id);
+      await screen.findByRole('button', { name: 'Осталось приложить: 4' });
+      api.control.addSwitch({ path: attachPath(id), method: 'POST', lost: true, times: 1 });
+      shootPts();
+      expect(await screen.findByRole('button', { name: 'Осталось приложить: 3' })).toBeOnTheScreen();
+
+      const release = gate.hold(attachPath(id));
+      shootPts();
+      expect(await screen.findByText('Загружаем…')).toBeOnTheScreen();
+      release();
+      await waitFor(() => expect(screen.queryByText('Загружаем…')).toBeNull());
+      expect(slotLine('ПТС', 'pts.jpg')).toBeOnTheScreen();
+      expect(api.control.log({ path: attachPath(id), method: 'POST' })).toHaveLength(2);
+      expect(stored()).toBe(2);
+    });
   });
 
   test('the dock counts what the backend calls missing, the summary what is attached', async () => {

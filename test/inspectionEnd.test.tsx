@@ -1,13 +1,14 @@
 // The two screens that close a capture run.
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { AppActions } from '@/core/AppProvider';
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { color } from '@/ui/theme';
 import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
-import { advance, draft, openOver } from './captureSupport';
-import { IdProbe, stackRoutes, storeGarage } from './garageSupport';
+import { advance, draft, openOver, store, StoreProbe } from './captureSupport';
+import { IdProbe, renderApp, stackRoutes, storeGarage } from './garageSupport';
 
 freshDevice();
 beforeEach(() => storeGarage([DEMO_VEHICLE]));
@@ -57,6 +58,107 @@ describe('the sent screen', () => {
     await advance(0);
     expect(router.getPathname()).toBe('/');
     expect(draft()).toBeNull();
+  });
+});
+
+test('opened by its address with no run behind it, the sent screen says so, closes nothing and leads to the garage', async () => {
+  const router = renderApp('/inspection/sent');
+  expect(
+    await screen.findByText('Здесь нет отправленного осмотра. Отправленные осмотры — в разделе «Заявки».'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: 'Осмотр отправлен' })).toBeNull();
+  expect(hapticCalls()).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  await advance(0);
+  expect(router.getPathname()).toBe('/');
+});
+
+describe('back from the sent screen', () => {
+  // The garage tab holds the store; every other screen of a run is a stand-in that tells where back landed.
+  const RUN_STAND_INS = {
+    '(tabs)/index': StoreProbe,
+    'vehicle/[id]': IdProbe,
+    'inspection/[id]/index': IdProbe,
+    'inspection/[id]/documents': IdProbe,
+    'inspection/intro': IdProbe,
+    'inspection/camera': IdProbe,
+    'inspection/review': IdProbe,
+    'inspection/expired': IdProbe,
+  };
+  type Step = [how: 'push' | 'replace', url: string];
+  const FIRST_RUN: Step[] = [
+    ['push', '/inspection/camera'],
+    ['replace', '/inspection/review'],
+    ['replace', '/inspection/sent'],
+  ];
+  const fromCar = (store: AppActions) => {
+    store.startInspection('v1');
+    store.attachInspection('17', 'ОС-17');
+  };
+
+  /** Walks a run as its screens lead from one to the next, from the garage, until the sent screen shows. */
+  async function walk(steps: Step[], fill: (store: AppActions) => void) {
+    const view = renderApp('/', RUN_STAND_INS);
+    await screen.findByText('Хранилище готово');
+    act(() => fill(store()));
+    for (const [how, url] of steps)
+      act(() => (how === 'push' ? router.push(url as never) : router.replace(url as never)));
+    await screen.findByRole('header', { name: /^(Осмотр|Кадры) отправлен/ });
+    await advance(0);
+    return view;
+  }
+
+  test.each<[string, Step[], (store: AppActions) => void, string[], string]>([
+    [
+      'a run from the car card',
+      [['push', '/vehicle/v1'], ['push', '/inspection/intro'], ...FIRST_RUN],
+      fromCar,
+      ['(tabs)', 'vehicle/[id]', 'inspection/sent'],
+      'Открыт экран v1',
+    ],
+    [
+      'a run started again after its time ran out',
+      [
+        ['push', '/vehicle/v1'],
+        ['push', '/inspection/intro'],
+        ['push', '/inspection/camera'],
+        ['replace', '/inspection/expired'],
+        ['replace', '/inspection/intro'],
+        ...FIRST_RUN,
+      ],
+      fromCar,
+      ['(tabs)', 'vehicle/[id]', 'inspection/sent'],
+      'Открыт экран v1',
+    ],
+    [
+      'a retake from the inspection card',
+      [['push', '/inspection/17'], ...FIRST_RUN],
+      (store) => store.resumeInspection(RETAKE),
+      ['(tabs)', 'inspection/[id]/index', 'inspection/sent'],
+      'Открыт экран 17',
+    ],
+    [
+      'a run the inspection card started afresh in its own place',
+      [['push', '/inspection/intro'], ...FIRST_RUN],
+      fromCar,
+      ['(tabs)', 'inspection/sent'],
+      'Хранилище готово',
+    ],
+  ])('after %s leads to where the run began', async (_, steps, fill, stack, landed) => {
+    const view = await walk(steps, fill);
+    expect(stackRoutes(view)).toEqual(stack);
+    act(() => router.back());
+    expect(await screen.findByText(landed)).toBeOnTheScreen();
+    expect(stackRoutes(view)).toEqual(stack.slice(0, -1));
+  });
+
+  test.each(['Приложить документы', 'Открыть осмотр'])('nor from the screen "%s" opens', async (name) => {
+    const view = await walk([['push', '/vehicle/v1'], ['push', '/inspection/intro'], ...FIRST_RUN], fromCar);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(await screen.findByText('Открыт экран 17')).toBeOnTheScreen();
+    act(() => router.back());
+    expect(await screen.findByText('Открыт экран v1')).toBeOnTheScreen();
+    expect(stackRoutes(view)).toEqual(['(tabs)', 'vehicle/[id]']);
   });
 });
 
