@@ -166,6 +166,7 @@ describe('order screen against the backend', () => {
 
   test.each([
     ['no address yet', { status: 200, body: { download_url: null } }, NOT_READY],
+    ['a summary that names no address', { status: 200, body: {} }, NOT_READY],
     ['no connection', { drop: true }, 'Нет связи с сервером'],
     ['a server failure', { status: 500, body: { detail: 'Сбой' } }, FAILED],
     ['an address that is not a web page', { status: 200, body: { download_url: 'javascript:alert(1)' } }, FAILED],
