@@ -21,10 +21,11 @@ describe('orders in the browser', () => {
     await page.getByRole('heading', { name: 'ЗМН-30418' }).waitFor();
     await page.getByText('Проверка осмотра', { exact: true }).waitFor();
     await shot(page, 'order-demo');
+    // The browser-test builds name no support contacts: no card offers them and no text sends one there.
+    assert.equal(await page.getByText('Что-то не так с заявкой?').count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^(Написать|Позвонить)$/ }).count(), 0);
     await page.getByRole('button', { name: /Заявление на замену ПТС/ }).click();
-    await page
-      .getByText('Документ ещё не готов. Если заявка закрыта — напишите нам, пришлём файл', { exact: true })
-      .waitFor();
+    await page.getByText('Документ ещё не готов.', { exact: true }).waitFor();
     await page.getByRole('button', { name: /Заявление на замену ПТС/ }).scrollIntoViewIfNeeded();
     await shot(page, 'order-demo-not-ready');
     assert.deepEqual(page.errors, []);

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useAppSelector, type AppData } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { SUPPORT_EMAIL, SUPPORT_TEL } from '@/core/config';
-import { documentUrl, type OrderDocument } from '@/core/orders';
+import { documentUrl, type Order, type OrderDocument } from '@/core/orders';
 import type { Vehicle } from '@/core/vehicles';
 import { vehicleForOrder } from '@/garage/orderMatching';
 import { Plate } from '@/garage/Plate';
@@ -17,10 +17,43 @@ import { mailLink, openInAppBrowser, openLink } from '@/ui/links';
 import { Appear, Pressed } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
-import { DOCUMENT_FAILED, DOCUMENT_NOT_READY, documentFailureText, screenChipTone, supportMail } from './ordersView';
+import {
+  DOCUMENT_FAILED,
+  documentFailureText,
+  notReadyText,
+  screenChipTone,
+  supportMail,
+  supportText,
+} from './ordersView';
 import { Timeline } from './Timeline';
 
 const garage = (data: AppData) => data.vehicles;
+
+const SUPPORT = { email: SUPPORT_EMAIL, tel: SUPPORT_TEL };
+
+/** A word with support about the order, by the ways the build names. */
+function SupportCard({ order, text }: { order: Order; text: string }) {
+  const writeSupport = () => void openLink(mailLink(SUPPORT.email, supportMail(order)));
+  const callSupport = () => void openLink(SUPPORT.tel);
+  return (
+    <Card flat style={{ gap: space.sm }}>
+      <T variant="label" tone="strong">
+        Что-то не так с заявкой?
+      </T>
+      <T variant="small" tone="muted">
+        {text}
+      </T>
+      <Row gap={space.sm} style={{ marginTop: space.xs }}>
+        {SUPPORT.email ? (
+          <Btn title="Написать" kind="quiet" size="sm" onPress={writeSupport} style={{ flex: 1 }} />
+        ) : null}
+        {SUPPORT.tel ? (
+          <Btn title="Позвонить" kind="ghost" size="sm" onPress={callSupport} style={{ flex: 1 }} />
+        ) : null}
+      </Row>
+    </Card>
+  );
+}
 
 /** The garage car of the order, or else what the order was made for. */
 function CarCard({ car, ident }: { car: Vehicle | null; ident: string }) {
@@ -145,7 +178,7 @@ export function OrderScreen() {
     setMessage(null);
     try {
       const url = demo ? null : await documentUrl(order.id);
-      if (!url) setMessage(DOCUMENT_NOT_READY);
+      if (!url) setMessage(notReadyText(SUPPORT));
       // Only a web address is opened; anything else the server sends is not a document to show.
       else if (!(await openInAppBrowser(url))) setMessage(DOCUMENT_FAILED);
     } catch (error) {
@@ -156,8 +189,8 @@ export function OrderScreen() {
     }
   };
 
-  const writeSupport = () => void openLink(mailLink(SUPPORT_EMAIL, supportMail(order)));
-  const callSupport = () => void openLink(SUPPORT_TEL);
+  // A build that names no way to reach support shows no card for it.
+  const support = supportText(order.number, SUPPORT);
 
   return (
     <Screen>
@@ -192,20 +225,11 @@ export function OrderScreen() {
         <Documents documents={order.documents} opening={opening} message={message} onOpen={openDocument} />
       </Appear>
 
-      <Appear index={3}>
-        <Card flat style={{ gap: space.sm }}>
-          <T variant="label" tone="strong">
-            Что-то не так с заявкой?
-          </T>
-          <T variant="small" tone="muted">
-            {`Напишите или позвоните — назовите номер ${order.number}, и мы сразу её найдём.`}
-          </T>
-          <Row gap={space.sm} style={{ marginTop: space.xs }}>
-            <Btn title="Написать" kind="quiet" size="sm" onPress={writeSupport} style={{ flex: 1 }} />
-            <Btn title="Позвонить" kind="ghost" size="sm" onPress={callSupport} style={{ flex: 1 }} />
-          </Row>
-        </Card>
-      </Appear>
+      {support ? (
+        <Appear index={3}>
+          <SupportCard order={order} text={support} />
+        </Appear>
+      ) : null}
     </Screen>
   );
 }

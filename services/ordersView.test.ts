@@ -1,5 +1,13 @@
 import { ApiError } from '@/core/request';
-import { documentFailureText, listChipTone, loadErrorText, orderNote, screenChipTone } from './ordersView';
+import {
+  documentFailureText,
+  listChipTone,
+  loadErrorText,
+  notReadyText,
+  orderNote,
+  screenChipTone,
+  supportText,
+} from './ordersView';
 
 describe('orderNote', () => {
   test.each([
@@ -39,5 +47,37 @@ describe('failure texts', () => {
     [new Error('x'), 'Не удалось открыть документ. Попробуйте позже'],
   ])('opening a document: %p gives %p', (error, text) => {
     expect(documentFailureText(error)).toBe(text);
+  });
+});
+
+describe('support texts name only the ways to reach support that the build has', () => {
+  const MAIL = 'help@tamru.test';
+  const TEL = 'tel:+78005553535';
+  test.each([
+    [
+      'mail and phone',
+      MAIL,
+      TEL,
+      'Напишите или позвоните — назовите номер VPS-7, и мы сразу её найдём.',
+      'Документ ещё не готов. Если заявка закрыта — напишите нам, пришлём файл',
+    ],
+    [
+      'mail alone',
+      MAIL,
+      '',
+      'Напишите — назовите номер VPS-7, и мы сразу её найдём.',
+      'Документ ещё не готов. Если заявка закрыта — напишите нам, пришлём файл',
+    ],
+    [
+      'a phone alone',
+      '',
+      TEL,
+      'Позвоните — назовите номер VPS-7, и мы сразу её найдём.',
+      'Документ ещё не готов. Если заявка закрыта — позвоните нам, пришлём файл',
+    ],
+    ['neither', '', '', null, 'Документ ещё не готов.'],
+  ])('%s', (_case, email, tel, card, notReady) => {
+    expect(supportText('VPS-7', { email, tel })).toBe(card);
+    expect(notReadyText({ email, tel })).toBe(notReady);
   });
 });
