@@ -1,59 +1,27 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppSelector, type AppData } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
-import { SUPPORT_EMAIL, SUPPORT_TEL } from '@/core/config';
-import { documentUrl, type Order, type OrderDocument } from '@/core/orders';
+import { documentUrl, type OrderDocument } from '@/core/orders';
 import type { Vehicle } from '@/core/vehicles';
 import { vehicleForOrder } from '@/garage/orderMatching';
 import { Plate } from '@/garage/Plate';
 import { summaryLine } from '@/garage/vehicleCard';
 import { AppBar, Screen } from '@/ui/chrome';
 import { IconDoc } from '@/ui/icons';
-import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
-import { mailLink, openInAppBrowser, openLink } from '@/ui/links';
+import { Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
+import { openInAppBrowser } from '@/ui/links';
 import { Appear, Pressed } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
-import {
-  DOCUMENT_FAILED,
-  documentFailureText,
-  notReadyText,
-  screenChipTone,
-  supportMail,
-  supportText,
-} from './ordersView';
+import { NoOrder, SUPPORT, SupportCard } from './OrderCards';
+import { DOCUMENT_FAILED, documentFailureText, notReadyText, screenChipTone, supportText } from './ordersView';
 import { Timeline } from './Timeline';
+import { useStoredOrder } from './useStoredOrder';
 
 const garage = (data: AppData) => data.vehicles;
-
-const SUPPORT = { email: SUPPORT_EMAIL, tel: SUPPORT_TEL };
-
-/** A word with support about the order, by the ways the build names. */
-function SupportCard({ order, text }: { order: Order; text: string }) {
-  const writeSupport = () => void openLink(mailLink(SUPPORT.email, supportMail(order)));
-  const callSupport = () => void openLink(SUPPORT.tel);
-  return (
-    <Card flat style={{ gap: space.sm }}>
-      <T variant="label" tone="strong">
-        Что-то не так с заявкой?
-      </T>
-      <T variant="small" tone="muted">
-        {text}
-      </T>
-      <Row gap={space.sm} style={{ marginTop: space.xs }}>
-        {SUPPORT.email ? (
-          <Btn title="Написать" kind="quiet" size="sm" onPress={writeSupport} style={{ flex: 1 }} />
-        ) : null}
-        {SUPPORT.tel ? (
-          <Btn title="Позвонить" kind="ghost" size="sm" onPress={callSupport} style={{ flex: 1 }} />
-        ) : null}
-      </Row>
-    </Card>
-  );
-}
 
 /** The garage car of the order, or else what the order was made for. */
 function CarCard({ car, ident }: { car: Vehicle | null; ident: string }) {
@@ -153,7 +121,7 @@ function Documents({ documents, opening, message, onOpen }: DocumentsProps) {
 export function OrderScreen() {
   const { id } = useRouteParams('id');
   const { demo } = useAuth();
-  const order = useAppSelector(useCallback((data: AppData) => data.orders.find((o) => o.id === id), [id]));
+  const { lookup, order, message: loadMessage, retry } = useStoredOrder(id);
   const vehicles = useAppSelector(garage);
   const car = useMemo(() => (order ? vehicleForOrder(order, vehicles) : null), [order, vehicles]);
   const [opening, setOpening] = useState(false);
@@ -161,14 +129,7 @@ export function OrderScreen() {
   // The flag in state redraws the rows; the ref turns away a second tap before that redraw.
   const busy = useRef(false);
 
-  if (!order) {
-    return (
-      <Screen>
-        <AppBar back title="Заявка" />
-        <T tone="muted">Заявка не найдена.</T>
-      </Screen>
-    );
-  }
+  if (!order) return <NoOrder lookup={lookup} message={loadMessage} retry={retry} />;
 
   // One address per order: every ready row opens the same one.
   const openDocument = async () => {
