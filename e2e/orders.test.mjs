@@ -52,6 +52,13 @@ describe('orders in the browser', () => {
     await page.getByRole('button', { name: /^Geely Tugella М245ОР77/ }).waitFor();
     await shot(page, 'order-statement');
 
+    // A reload starts the app afresh on this order: it waits for the session and the first load of
+    // the orders instead of saying the order is not there.
+    await page.reload();
+    await page.getByRole('heading', { name: /^VPS-\d+$/ }).waitFor();
+    assert.equal(await page.getByText('Заявка не найдена.').count(), 0);
+    await shot(page, 'order-statement-reloaded');
+
     const popup = page.context().waitForEvent('page');
     await page.getByRole('button', { name: /PDF готов/ }).click();
     const pdf = await popup;
