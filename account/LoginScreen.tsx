@@ -325,16 +325,21 @@ export function LoginScreen() {
         <Btn title="Создать кабинет" loading={loading} onPress={createAccount} />
         <T variant="small" tone="faint" style={styles.center}>
           Создавая кабинет, вы соглашаетесь с{' '}
-          {/* Underlined: colour alone would not set a link apart from the text around it. */}
-          <T
-            variant="small"
-            tone="brand"
-            accessibilityRole="link"
-            onPress={openPolicy}
-            style={{ textDecorationLine: 'underline' }}
-          >
-            политикой конфиденциальности
-          </T>
+          {/* Underlined: colour alone would not set a link apart from the text around it. A build that
+              names no policy address offers no link. */}
+          {POLICY_URL ? (
+            <T
+              variant="small"
+              tone="brand"
+              accessibilityRole="link"
+              onPress={openPolicy}
+              style={{ textDecorationLine: 'underline' }}
+            >
+              политикой конфиденциальности
+            </T>
+          ) : (
+            'политикой конфиденциальности'
+          )}
         </T>
       </>
     );

@@ -653,6 +653,25 @@ describe('syncOrders', () => {
     });
     expect(probe.app.orders).toBe(before);
   });
+
+  test('the orders count as loaded only after a sync has given them, until the sign-out', async () => {
+    const probe = await mount({ phone: MARIA });
+    expect(probe.app.ordersLoaded).toBe(false);
+    const refused = backend.control.addSwitch({ path: '/v1/applications/**', status: 401 });
+    await act(async () => {
+      await expect(probe.app.syncOrders()).rejects.toMatchObject({ status: 401 });
+    });
+    expect(probe.app.ordersLoaded).toBe(false);
+
+    backend.control.removeSwitch(refused.id);
+    await act(async () => {
+      await probe.app.syncOrders();
+    });
+    expect(probe.app.ordersLoaded).toBe(true);
+
+    await act(() => probe.auth.signOut());
+    expect(probe.app).toMatchObject({ orders: [], ordersLoaded: false });
+  });
 });
 
 // ---- reset and demo mode ----
@@ -666,7 +685,14 @@ test('resetAll empties the garage, orders and draft, restores the built-in plan,
   const seen = backend.control.log().length;
 
   act(() => probe.app.resetAll());
-  expect(probe.app).toMatchObject({ ready: true, vehicles: [], orders: [], draft: null, angles: ANGLES });
+  expect(probe.app).toMatchObject({
+    ready: true,
+    vehicles: [],
+    orders: [],
+    ordersLoaded: false,
+    draft: null,
+    angles: ANGLES,
+  });
   await waitFor(() => expect(asyncStorageValue(GARAGE_KEY)).toBe('{"vehicles":[]}'));
   expect(backend.control.log()).toHaveLength(seen);
 });
@@ -676,6 +702,8 @@ test('demo mode sends nothing and keeps the demo orders', async () => {
   const probe = await mount({ stored: [V2] });
   expect(probe.auth.demo).toBe(true);
   expect(probe.app.orders).toEqual(DEMO_ORDERS);
+  // The demo orders are there from the start: nothing is to be loaded.
+  expect(probe.app.ordersLoaded).toBe(true);
 
   act(() => probe.app.addVehicle(V1));
   act(() => probe.app.updateVehicle('v1', { osago: { until: '2027-01-01' } }));
@@ -690,7 +718,7 @@ test('demo mode sends nothing and keeps the demo orders', async () => {
   expect(probe.app.vehicles).toEqual([{ ...V1, pendingSync: true, osago: { until: '2027-01-01' } }]);
 
   act(() => probe.app.resetAll());
-  expect(probe.app.orders).toEqual(DEMO_ORDERS);
+  expect(probe.app).toMatchObject({ orders: DEMO_ORDERS, ordersLoaded: true });
   expect(backend.control.log()).toEqual([]);
 });
 

@@ -40,6 +40,8 @@ export interface AppData {
   vehicles: Vehicle[];
   /** Newest first, as the last `syncOrders` left them. */
   orders: Order[];
+  /** A `syncOrders` has given the orders in this run (the demo orders are there from the start). */
+  ordersLoaded: boolean;
   draft: InspectionDraft | null;
   /** The angle plan. */
   angles: InspectionAngle[];
@@ -82,10 +84,13 @@ interface AppStore {
 
 const AppContext = createContext<AppStore | null>(null);
 
-const startOrders = (demo: boolean): Order[] => (demo ? DEMO_ORDERS : []);
+const startOrders = (demo: boolean): Pick<AppData, 'orders' | 'ordersLoaded'> => ({
+  orders: demo ? DEMO_ORDERS : [],
+  ordersLoaded: demo,
+});
 
 function initialData(demo: boolean): AppData {
-  return { ready: false, vehicles: [], orders: startOrders(demo), draft: null, angles: ANGLES };
+  return { ready: false, vehicles: [], ...startOrders(demo), draft: null, angles: ANGLES };
 }
 
 /**
@@ -320,18 +325,18 @@ function makeActions({ engine, demo, setData }: Wiring) {
     const orders = sortOrdersNewestFirst([...applications, ...inspections.map(inspectionToOrder)]);
     // Signed out meanwhile: these orders belong to the previous account.
     if (engine.generation !== mine) return engine.data.orders;
-    apply((prev) => ({ ...prev, orders }));
+    apply((prev) => ({ ...prev, orders, ordersLoaded: true }));
     return orders;
   };
 
   const resetAll = () => {
     engine.generation += 1;
-    apply(() => ({ ready: true, vehicles: [], orders: startOrders(demo), draft: null, angles: ANGLES }), 'replace');
+    apply(() => ({ ready: true, vehicles: [], ...startOrders(demo), draft: null, angles: ANGLES }), 'replace');
   };
 
   const signedOut = () => {
     engine.generation += 1;
-    apply((prev) => ({ ...prev, vehicles: [], orders: startOrders(demo), draft: null }), 'replace');
+    apply((prev) => ({ ...prev, vehicles: [], ...startOrders(demo), draft: null }), 'replace');
   };
 
   /** The first read's outcome: the stored cars, or null when storage failed (twice). */

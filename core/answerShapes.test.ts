@@ -89,7 +89,12 @@ const WRONG_BODIES: [string, string][] = [
   ['a number', '5'],
 ];
 
-const cases = READERS.flatMap(([name, call]) => WRONG_BODIES.map(([body, text]) => [name, body, call, text] as const));
+// A summary that names no address is a document not ready yet (tested with the addresses below).
+const fits = (name: string, text: string) => name === 'documentUrl' && text === '{}';
+
+const cases = READERS.flatMap(([name, call]) =>
+  WRONG_BODIES.filter(([, text]) => !fits(name, text)).map(([body, text]) => [name, body, call, text] as const),
+);
 
 describe('a 2xx answer of the wrong shape is refused, never taken as a result', () => {
   test.each(cases)('%s with %s', async (_name, _body, call, text) => {
@@ -263,6 +268,8 @@ describe('a document address is opened only when it is a web address', () => {
       'http://127.0.0.1:8787/storage/k',
     ],
     ['none yet', null, 'https://api.test', null],
+    // undefined drops the member from the JSON: a summary that names no address has none yet
+    ['a summary without the member', undefined, 'https://api.test', null],
   ])('%s', async (_name, url, api, expected) => {
     setApiBaseForTests(api);
     answerAll(200, JSON.stringify({ download_url: url }));

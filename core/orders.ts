@@ -311,8 +311,7 @@ export function fetchOrders(): Promise<Order[]> {
 
 function downloadAnswer(value: unknown): string | null {
   const answer = recordAnswer(value);
-  // A summary says whether there is an address: null while there is none; saying nothing is no summary.
-  if (!('download_url' in answer)) unexpected();
+  // A summary without an address, named null or left out, is a document not ready yet.
   const url = filledText(answer.download_url);
   // The address is opened as it stands, so only a web address is taken.
   if (url !== null && !isOpenableAddress(url)) unexpected();

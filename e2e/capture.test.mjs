@@ -81,7 +81,7 @@ describe('the inspection run in the browser, demo mode', () => {
     await page.getByText('Шесть кадров готовы. Любой можно переснять до отправки.', { exact: true }).waitFor();
     // The photos came from the camera: every tile shows one, and the fix of the browser went with them.
     assert.equal(await page.getByRole('button', { name: /\. Нажмите, чтобы переснять$/ }).count(), 6);
-    await page.getByText(/^Схема обхода · \d+ точек$/).waitFor();
+    await page.getByText(/^Схема обхода · \d+ точ(ка|ки|ек)$/).waitFor();
     await page.getByRole('button', { name: 'Отправить на проверку' }).waitFor();
     await browser.settledShot(page, 'capture-demo-review');
     assert.deepEqual(page.errors, []);

@@ -21,10 +21,11 @@ describe('orders in the browser', () => {
     await page.getByRole('heading', { name: 'ЗМН-30418' }).waitFor();
     await page.getByText('Проверка осмотра', { exact: true }).waitFor();
     await shot(page, 'order-demo');
+    // The browser-test builds name no support contacts: no card offers them and no text sends one there.
+    assert.equal(await page.getByText('Что-то не так с заявкой?').count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^(Написать|Позвонить)$/ }).count(), 0);
     await page.getByRole('button', { name: /Заявление на замену ПТС/ }).click();
-    await page
-      .getByText('Документ ещё не готов. Если заявка закрыта — напишите нам, пришлём файл', { exact: true })
-      .waitFor();
+    await page.getByText('Документ ещё не готов.', { exact: true }).waitFor();
     await page.getByRole('button', { name: /Заявление на замену ПТС/ }).scrollIntoViewIfNeeded();
     await shot(page, 'order-demo-not-ready');
     assert.deepEqual(page.errors, []);
@@ -50,6 +51,13 @@ describe('orders in the browser', () => {
     await page.getByRole('heading', { name: /^VPS-\d+$/ }).waitFor();
     await page.getByRole('button', { name: /^Geely Tugella М245ОР77/ }).waitFor();
     await shot(page, 'order-statement');
+
+    // A reload starts the app afresh on this order: it waits for the session and the first load of
+    // the orders instead of saying the order is not there.
+    await page.reload();
+    await page.getByRole('heading', { name: /^VPS-\d+$/ }).waitFor();
+    assert.equal(await page.getByText('Заявка не найдена.').count(), 0);
+    await shot(page, 'order-statement-reloaded');
 
     const popup = page.context().waitForEvent('page');
     await page.getByRole('button', { name: /PDF готов/ }).click();

@@ -20,6 +20,16 @@ describe('inspection points in a build without a hotline', () => {
     assert.doesNotMatch(texts, / {2}|\s·\s*\n|^\s*·/m);
     await browser.settledShot(page, 'points-no-hotline');
 
+    // The bottom card has no hotline to offer: it asks nothing and its sentence stands alone.
+    const passport = page.getByText(
+      'Если машине нужен не техосмотр, а электронный паспорт — это делается прямо в приложении.',
+      { exact: true },
+    );
+    await passport.scrollIntoViewIfNeeded();
+    assert.equal(await page.getByText('Не нашли пункт рядом?').count(), 0);
+    await page.getByRole('button', { name: 'Заменить ПТС на ЭПТС' }).waitFor();
+    await browser.settledShot(page, 'points-no-hotline-bottom');
+
     await page.getByRole('radio', { name: 'Самарская область' }).click();
     await page.getByText('8 (8482) 55-10-20', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Позвонить' }).waitFor();

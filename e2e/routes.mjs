@@ -12,11 +12,15 @@ function routeFiles(dir) {
   });
 }
 
-/** Each screen's path pattern, e.g. "/vehicle/[id]"; layouts and groups are no screens of their own. */
+/**
+ * Each screen's path pattern, e.g. "/vehicle/[id]"; layouts and groups are no screens of their own,
+ * and neither are the not-found page, which answers every path that matches no route, and "_sitemap",
+ * which only stands in for the router's own page there.
+ */
 export function routePatterns() {
   return routeFiles(ROUTES)
     .map((file) => file.replace(/\.tsx?$/, '').split(/[\\/]/))
-    .filter((parts) => !parts.at(-1).startsWith('_'))
+    .filter((parts) => !parts.at(-1).startsWith('_') && parts.at(-1) !== '+not-found')
     .map((parts) => {
       const segments = parts.filter((part) => !/^\(.*\)$/.test(part) && part !== 'index');
       return `/${segments.join('/')}`;

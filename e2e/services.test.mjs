@@ -26,7 +26,7 @@ describe('services against the local backend', () => {
     await page.getByRole('heading', { name: 'Выписка из ЭПТС' }).waitFor();
     await page.getByText('Geely Tugella · М245ОР77', { exact: true }).waitFor();
     assert.equal(await page.getByLabel('VIN или номер кузова').inputValue(), MARIA_VIN);
-    await page.getByRole('radio', { name: /^Расширенная / }).click();
+    await page.getByRole('radio', { name: /^Расширенная выписка из ЭПТС, 800 ₽/ }).click();
     await page.getByText('800 ₽ · оплата после оформления', { exact: true }).waitFor();
     await browser.settledShot(page, 'service-form-statement');
 

@@ -62,9 +62,19 @@ describe('without a maps key', () => {
     const { requireMaps } = jest.requireMock('./mapsModule');
     requireMaps.mockClear();
     render(<TrackMap track={WALK} />);
-    expect(screen.getByText('Схема обхода · 3 точек')).toBeTruthy();
+    expect(screen.getByText('Схема обхода · 3 точки')).toBeTruthy();
     expect(screen.queryByTestId('map-view')).toBeNull();
     expect(requireMaps).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [4, 'Схема обхода · 4 точки'],
+    [5, 'Схема обхода · 5 точек'],
+    [21, 'Схема обхода · 21 точка'],
+  ])('the count takes the Russian plural: %d gives "%s"', (n, label) => {
+    const track = Array.from({ length: n }, (_, i) => ({ lat: 55.751 + i * 0.0001, lon: 37.618 }));
+    render(<TrackMap track={track} />);
+    expect(screen.getByText(label)).toBeTruthy();
   });
 
   test('colours the start, the end and the points between', () => {
@@ -75,7 +85,7 @@ describe('without a maps key', () => {
   test('a single point is a start dot, 200 high by default', () => {
     render(<TrackMap track={ONE} />);
     expect(dotColors(screen.root)).toEqual([color.success]);
-    const label = screen.getByText('Схема обхода · 1 точек');
+    const label = screen.getByText('Схема обхода · 1 точка');
     expect(StyleSheet.flatten(box(label).props.style)).toMatchObject({ height: 200 });
   });
 });
@@ -165,7 +175,7 @@ describe('with a maps key', () => {
     const { view, requireMaps, loadMaps } = renderFresh(WALK, () => {
       throw new Error('TurboModule RNMapsAirModule not found');
     });
-    expect(view.getByText('Схема обхода · 3 точек')).toBeTruthy();
+    expect(view.getByText('Схема обхода · 3 точки')).toBeTruthy();
     expect(view.queryByTestId('map-view')).toBeNull();
     expect(loadMaps()).toBeNull();
     expect(requireMaps).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@ import type { Camera, LatLng } from 'react-native-maps';
 
 import { MAPS_KEY } from '@/core/config';
 import type { TrackPoint } from '@/core/draft';
+import { plural } from '@/ui/format';
 import { color, radius } from '@/ui/theme';
 import { T } from '@/ui/kit';
 import { requireMaps } from './mapsModule';
@@ -106,7 +107,7 @@ export function TrackSketch({ track, height = DEFAULT_HEIGHT }: TrackMapProps) {
         />
       ))}
       <T variant="small" tone="faint" style={styles.count}>
-        {`Схема обхода · ${track.length} точек`}
+        {`Схема обхода · ${plural(track.length, 'точка', 'точки', 'точек')}`}
       </T>
     </View>
   );

@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppSelector, type AppData } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
-import { SUPPORT_EMAIL, SUPPORT_TEL } from '@/core/config';
 import { documentUrl, type OrderDocument } from '@/core/orders';
 import type { Vehicle } from '@/core/vehicles';
 import { vehicleForOrder } from '@/garage/orderMatching';
@@ -12,13 +11,15 @@ import { Plate } from '@/garage/Plate';
 import { summaryLine } from '@/garage/vehicleCard';
 import { AppBar, Screen } from '@/ui/chrome';
 import { IconDoc } from '@/ui/icons';
-import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
-import { mailLink, openInAppBrowser, openLink } from '@/ui/links';
+import { Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
+import { openInAppBrowser } from '@/ui/links';
 import { Appear, Pressed } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
-import { DOCUMENT_FAILED, DOCUMENT_NOT_READY, documentFailureText, screenChipTone, supportMail } from './ordersView';
+import { NoOrder, SUPPORT, SupportCard } from './OrderCards';
+import { DOCUMENT_FAILED, documentFailureText, notReadyText, screenChipTone, supportText } from './ordersView';
 import { Timeline } from './Timeline';
+import { useStoredOrder } from './useStoredOrder';
 
 const garage = (data: AppData) => data.vehicles;
 
@@ -120,7 +121,7 @@ function Documents({ documents, opening, message, onOpen }: DocumentsProps) {
 export function OrderScreen() {
   const { id } = useRouteParams('id');
   const { demo } = useAuth();
-  const order = useAppSelector(useCallback((data: AppData) => data.orders.find((o) => o.id === id), [id]));
+  const { lookup, order, message: loadMessage, retry } = useStoredOrder(id);
   const vehicles = useAppSelector(garage);
   const car = useMemo(() => (order ? vehicleForOrder(order, vehicles) : null), [order, vehicles]);
   const [opening, setOpening] = useState(false);
@@ -128,14 +129,7 @@ export function OrderScreen() {
   // The flag in state redraws the rows; the ref turns away a second tap before that redraw.
   const busy = useRef(false);
 
-  if (!order) {
-    return (
-      <Screen>
-        <AppBar back title="Заявка" />
-        <T tone="muted">Заявка не найдена.</T>
-      </Screen>
-    );
-  }
+  if (!order) return <NoOrder lookup={lookup} message={loadMessage} retry={retry} />;
 
   // One address per order: every ready row opens the same one.
   const openDocument = async () => {
@@ -145,7 +139,7 @@ export function OrderScreen() {
     setMessage(null);
     try {
       const url = demo ? null : await documentUrl(order.id);
-      if (!url) setMessage(DOCUMENT_NOT_READY);
+      if (!url) setMessage(notReadyText(SUPPORT));
       // Only a web address is opened; anything else the server sends is not a document to show.
       else if (!(await openInAppBrowser(url))) setMessage(DOCUMENT_FAILED);
     } catch (error) {
@@ -156,8 +150,8 @@ export function OrderScreen() {
     }
   };
 
-  const writeSupport = () => void openLink(mailLink(SUPPORT_EMAIL, supportMail(order)));
-  const callSupport = () => void openLink(SUPPORT_TEL);
+  // A build that names no way to reach support shows no card for it.
+  const support = supportText(order.number, SUPPORT);
 
   return (
     <Screen>
@@ -192,20 +186,11 @@ export function OrderScreen() {
         <Documents documents={order.documents} opening={opening} message={message} onOpen={openDocument} />
       </Appear>
 
-      <Appear index={3}>
-        <Card flat style={{ gap: space.sm }}>
-          <T variant="label" tone="strong">
-            Что-то не так с заявкой?
-          </T>
-          <T variant="small" tone="muted">
-            {`Напишите или позвоните — назовите номер ${order.number}, и мы сразу её найдём.`}
-          </T>
-          <Row gap={space.sm} style={{ marginTop: space.xs }}>
-            <Btn title="Написать" kind="quiet" size="sm" onPress={writeSupport} style={{ flex: 1 }} />
-            <Btn title="Позвонить" kind="ghost" size="sm" onPress={callSupport} style={{ flex: 1 }} />
-          </Row>
-        </Card>
-      </Appear>
+      {support ? (
+        <Appear index={3}>
+          <SupportCard order={order} text={support} />
+        </Appear>
+      ) : null}
     </Screen>
   );
 }

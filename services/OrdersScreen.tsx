@@ -7,9 +7,10 @@ import { useAuth } from '@/core/AuthProvider';
 import type { Order } from '@/core/orders';
 import { useServerRead } from '@/core/useServerRead';
 import { AppBar, Screen } from '@/ui/chrome';
-import { Btn, Card, Chip, loadingProps, NavRow, Notice, T } from '@/ui/kit';
-import { Appear, Skeleton } from '@/ui/motion';
+import { Btn, Card, Chip, NavRow, Notice, T } from '@/ui/kit';
+import { Appear } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
+import { LoadingCard } from './LoadingCard';
 import { isUnauthorized, listChipTone, loadErrorText, orderNote, orderTarget } from './ordersView';
 
 const storeOrders = (data: AppData) => data.orders;
@@ -62,11 +63,7 @@ function Loading() {
   return (
     <Screen underTabs>
       <AppBar title="Заявки" />
-      <Card {...loadingProps('Загружаем заявки')} style={{ gap: space.md }}>
-        <Skeleton height={18} width="55%" />
-        <Skeleton height={14} width="35%" />
-        <Skeleton height={18} width="60%" />
-      </Card>
+      <LoadingCard label="Загружаем заявки" />
     </Screen>
   );
 }

@@ -7,16 +7,16 @@ import { cleanVin, digitsOnly, formatDateInput, formatInn, formatSnils, formatSt
 import { money } from '@/ui/format';
 import { IconCheck, IconWarn } from '@/ui/icons';
 import { Btn, Card, Chip, Field, IconTile, Row, T } from '@/ui/kit';
-import { openInAppBrowser } from '@/ui/links';
+import { isWebAddress, openInAppBrowser } from '@/ui/links';
 import { Pressed } from '@/ui/motion';
 import { color, font, radius } from '@/ui/theme';
 import { FileSlot } from './FileSlot';
 import type { SlotFile, SlotKind } from './slotFiles';
-import { SLOT_TITLES } from './ownerForm';
+import { sepHelpUrl, SLOT_TITLES } from './ownerForm';
 import type { ChangeOwnerForm, OwnerSlotKey, OwnerSlots, OwnerStepId, StepIssue, StepIssueField } from './ownerSteps';
 
 const SAMPLE_VIN = 'XTA210990Y2765432';
-const HELP_PATH = '/docs/vhod-cherez-gosuslugi';
+const HELP_URL = sepHelpUrl(SITE_BASE, SITE_URL);
 const IMAGES_AND_PDF: readonly SlotKind[] = ['image', 'pdf'];
 const EVERY_KIND: readonly SlotKind[] = ['image', 'pdf', 'archive'];
 
@@ -505,13 +505,13 @@ function StepSep({
             </T>
           </Row>
         ))}
-        <Btn title="Открыть сайт СЭП" onPress={() => void openInAppBrowser(SEP_SITE_URL)} />
-        <Btn
-          title="Пошаговая инструкция"
-          kind="ghost"
-          size="sm"
-          onPress={() => void openInAppBrowser(`${SITE_BASE || SITE_URL}${HELP_PATH}`)}
-        />
+        {/* A build that names no address offers no link that could not open. */}
+        {isWebAddress(SEP_SITE_URL) ? (
+          <Btn title="Открыть сайт СЭП" onPress={() => void openInAppBrowser(SEP_SITE_URL)} />
+        ) : null}
+        {HELP_URL ? (
+          <Btn title="Пошаговая инструкция" kind="ghost" size="sm" onPress={() => void openInAppBrowser(HELP_URL)} />
+        ) : null}
       </Card>
       <Card>
         <Check

@@ -36,6 +36,7 @@ import {
   submitRoute,
   variantDetail,
   variantExtra,
+  variantLabel,
 } from './formRules';
 import { StatementCompare } from './StatementCompare';
 import {
@@ -133,11 +134,12 @@ function VariantOption({
 }) {
   const extra = variantExtra(variant);
   return (
-    // One of the variants: a radio named by all it shows.
+    // One of the variants: a radio named by its full name, then the rest it shows.
     <Pressed
       onPress={onPress}
       role="radio"
       aria-checked={chosen}
+      aria-label={variantLabel(variant)}
       style={{
         borderRadius: radius.card,
         borderWidth: 1,

@@ -97,6 +97,8 @@ function PointCard({ point, index }: { point: ToPoint; index: number }) {
 }
 
 const ELSE_PASSPORT = 'А если машине нужен не техосмотр, а электронный паспорт — это делается прямо в приложении.';
+// Without a hotline the card has no answer to "not found nearby", so the passport sentence stands alone.
+const PASSPORT_ALONE = 'Если машине нужен не техосмотр, а электронный паспорт — это делается прямо в приложении.';
 
 export function ToPointsScreen() {
   const router = useRouter();
@@ -128,13 +130,15 @@ export function ToPointsScreen() {
         <PointCard key={point.id} point={point} index={index} />
       ))}
       <Card flat style={{ gap: 8 }}>
-        <T variant="label" tone="strong">
-          Не нашли пункт рядом?
-        </T>
+        {hotline ? (
+          <T variant="label" tone="strong">
+            Не нашли пункт рядом?
+          </T>
+        ) : null}
         <T variant="small" tone="muted">
           {hotline
             ? `Позвоните на горячую линию ${hotline} — подскажем ближайший партнёрский пункт. ${ELSE_PASSPORT}`
-            : ELSE_PASSPORT}
+            : PASSPORT_ALONE}
         </T>
         <Btn
           title="Заменить ПТС на ЭПТС"

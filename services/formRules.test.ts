@@ -15,6 +15,7 @@ import {
   submitRoute,
   variantDetail,
   variantExtra,
+  variantLabel,
 } from './formRules';
 
 // Money is grouped with a no-break space, as the Russian locale writes it.
@@ -118,6 +119,12 @@ test('the variant card texts', () => {
   expect(variantExtra(STATEMENT_VARIANTS.simple)).toBe('');
   expect(variantExtra(STATEMENT_VARIANTS.extended)).toBe(
     'Дополнительно: ограничения и обременения, масса в снаряжённом состоянии, колёсная формула, трансмиссия, вид топлива, количество мест для сидения, номер устройства эра-глонасс, изготовитель и его адрес',
+  );
+  expect(variantLabel(STATEMENT_VARIANTS.simple)).toBe(
+    'Сокращённая выписка из ЭПТС, 700 ₽, Для сделки и регистрации в ГАИ · 2 страницы',
+  );
+  expect(variantLabel(STATEMENT_VARIANTS.extended)).toMatch(
+    /^Расширенная выписка из ЭПТС, 800 ₽, Для банков, лизинга и бухгалтерии · 3 страницы, Дополнительно: /,
   );
   expect(BOTH_HOLD).toBe(
     'В обеих: номер и статус эптс, дата оформления, vin, номера кузова, шасси и двигателя, марка, модель, категория, цвет, месяц и год изготовления, двигатель: тип, объём, мощность, экокласс и другое.',

@@ -83,6 +83,13 @@ export function variantExtra(variant: StatementVariant): string {
   return variant.extra.length ? `Дополнительно: ${variant.extra.join(', ').toLowerCase()}` : '';
 }
 
+/** What a reader hears for a variant's card: its full name first, then its price and what it shows. */
+export function variantLabel(variant: StatementVariant): string {
+  return [variant.fullName, money(variant.price), variantDetail(variant), variantExtra(variant)]
+    .filter(Boolean)
+    .join(', ');
+}
+
 export const BOTH_HOLD = `В обеих: ${STATEMENT_COMMON.slice(0, 5).join(', ').toLowerCase()} и другое.`;
 
 /** The result's text: it speaks of paying on the site only when the order has a page there. */

@@ -1,5 +1,15 @@
 import { ApiError } from '@/core/request';
-import { documentFailureText, listChipTone, loadErrorText, orderNote, screenChipTone } from './ordersView';
+import {
+  documentFailureText,
+  listChipTone,
+  loadErrorText,
+  notReadyText,
+  orderLoadErrorText,
+  orderLookup,
+  orderNote,
+  screenChipTone,
+  supportText,
+} from './ordersView';
 
 describe('orderNote', () => {
   test.each([
@@ -39,5 +49,60 @@ describe('failure texts', () => {
     [new Error('x'), 'Не удалось открыть документ. Попробуйте позже'],
   ])('opening a document: %p gives %p', (error, text) => {
     expect(documentFailureText(error)).toBe(text);
+  });
+});
+
+describe('support texts name only the ways to reach support that the build has', () => {
+  const MAIL = 'help@tamru.test';
+  const TEL = 'tel:+78005553535';
+  test.each([
+    [
+      'mail and phone',
+      MAIL,
+      TEL,
+      'Напишите или позвоните — назовите номер VPS-7, и мы сразу её найдём.',
+      'Документ ещё не готов. Если заявка закрыта — напишите нам, пришлём файл',
+    ],
+    [
+      'mail alone',
+      MAIL,
+      '',
+      'Напишите — назовите номер VPS-7, и мы сразу её найдём.',
+      'Документ ещё не готов. Если заявка закрыта — напишите нам, пришлём файл',
+    ],
+    [
+      'a phone alone',
+      '',
+      TEL,
+      'Позвоните — назовите номер VPS-7, и мы сразу её найдём.',
+      'Документ ещё не готов. Если заявка закрыта — позвоните нам, пришлём файл',
+    ],
+    ['neither', '', '', null, 'Документ ещё не готов.'],
+  ])('%s', (_case, email, tel, card, notReady) => {
+    expect(supportText('VPS-7', { email, tel })).toBe(card);
+    expect(notReadyText({ email, tel })).toBe(notReady);
+  });
+});
+
+describe('an order the store does not hold', () => {
+  const base = { found: false, demo: false, status: 'authed', loaded: false, failed: false } as const;
+  test.each([
+    ['is shown once the store holds it', { found: true }, 'found'],
+    ['waits while the session is read', { status: 'loading' }, 'waiting'],
+    ['waits for the first load of a signed-in user', {}, 'waiting'],
+    ['says why when that load failed', { failed: true }, 'failed'],
+    ['is missing once the loaded lists lack it', { loaded: true }, 'missing'],
+    ['is missing for a guest, whose orders are never loaded', { status: 'guest' }, 'missing'],
+    ['is missing in demo mode, whose orders are there from the start', { demo: true, status: 'guest' }, 'missing'],
+  ] as const)('%s', (_case, over, lookup) => {
+    expect(orderLookup({ ...base, ...over })).toBe(lookup);
+  });
+
+  test.each([
+    [new ApiError(503, 'Сервис временно недоступен. Попробуйте позже'), 'Сервис временно недоступен. Попробуйте позже'],
+    [new ApiError(401, 'Нужно войти заново'), 'Нужно войти заново'],
+    [new TypeError('boom'), 'Не удалось загрузить заявки'],
+  ])('its failed first load reads %p', (error, text) => {
+    expect(orderLoadErrorText(error)).toBe(text);
   });
 });

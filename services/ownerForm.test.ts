@@ -1,7 +1,7 @@
 import type { ApplicationFile } from '@/core/upload';
 import type { DocRecord, DocRecords } from '@/wallet/docRecords';
 import { vehicle } from '@/test/fixtures';
-import { initialOwnerForm, ownerRequestBody, slotsToSend, walletFill, withSlotOrder } from './ownerForm';
+import { initialOwnerForm, ownerRequestBody, sepHelpUrl, slotsToSend, walletFill, withSlotOrder } from './ownerForm';
 import type { ChangeOwnerForm, OwnerSlotKey, OwnerSlots } from './ownerSteps';
 
 const FORM: ChangeOwnerForm = {
@@ -153,4 +153,17 @@ describe('filling from the wallet', () => {
       ],
     });
   });
+});
+
+test.each([
+  ['the company site', 'https://site.test', 'https://tamru.test', 'https://site.test/docs/vhod-cherez-gosuslugi'],
+  [
+    'the product site when the company site is empty',
+    '',
+    'https://tamru.test',
+    'https://tamru.test/docs/vhod-cherez-gosuslugi',
+  ],
+  ['nothing without either', '', '', ''],
+])('the sign-in help page: %s', (_case, siteBase, siteUrl, url) => {
+  expect(sepHelpUrl(siteBase, siteUrl)).toBe(url);
 });

@@ -5,6 +5,7 @@ import { nationalDigits, normalizePhone } from '@/core/phone';
 import type { ApplicationFile } from '@/core/upload';
 import { cleanVin, dateDisplayToIso, digitsOnly, formatSnils, formatSts } from '@/core/validators';
 import type { Vehicle } from '@/core/vehicles';
+import { isWebAddress } from '@/ui/links';
 import type { DocRecords } from '@/wallet/docRecords';
 import type { SlotFile } from './slotFiles';
 import {
@@ -165,4 +166,12 @@ export function walletFill(records: DocRecords, slots: OwnerSlots): WalletFill {
     if (uri && !slots[slot]?.uri) files.push([slot, { uri, type: 'image', name: `${stem}.jpg` }]);
   }
   return { found: true, patch, files };
+}
+
+const HELP_PATH = '/docs/vhod-cherez-gosuslugi';
+
+/** The help page on signing in through Gosuslugi: on the company's site, else the product site; '' without either. */
+export function sepHelpUrl(siteBase: string, siteUrl: string): string {
+  const url = `${siteBase || siteUrl}${HELP_PATH}`;
+  return isWebAddress(url) ? url : '';
 }

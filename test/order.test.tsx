@@ -166,6 +166,7 @@ describe('order screen against the backend', () => {
 
   test.each([
     ['no address yet', { status: 200, body: { download_url: null } }, NOT_READY],
+    ['a summary that names no address', { status: 200, body: {} }, NOT_READY],
     ['no connection', { drop: true }, 'Нет связи с сервером'],
     ['a server failure', { status: 500, body: { detail: 'Сбой' } }, FAILED],
     ['an address that is not a web page', { status: 200, body: { download_url: 'javascript:alert(1)' } }, FAILED],
@@ -190,5 +191,61 @@ describe('order screen against the backend', () => {
     expect(summaryCalls()).toHaveLength(1);
     expect(screen.getByText('PDF готов')).toBeOnTheScreen();
     api.control.removeSwitch(sw.id);
+  });
+});
+
+describe('order screen opened by its address, before this run has loaded the orders', () => {
+  const api = withLocalBackend();
+  const statementsPath = '/v1/applications/statements';
+  const loading = () => screen.queryByRole('progressbar', { name: 'Загружаем заявку' });
+
+  function seedStatement() {
+    const [statement] = api.control.seed({
+      applications: [{ phone: MARIA, kind: 'statement', status: 'done', created_at: '2026-09-01T09:00:00.000Z' }],
+    }).applications;
+    return statement.id;
+  }
+
+  test('signed in, it waits for the first load instead of saying the order is not there, then shows it', async () => {
+    const id = seedStatement();
+    await saveToken(api.control.token(MARIA));
+    const slow = api.control.addSwitch({ path: statementsPath, delayMs: 300 });
+    renderApp(`/order/${id}`);
+    await waitFor(() => expect(loading()).toBeOnTheScreen());
+    await waitFor(() => expect(api.control.log({ path: statementsPath })).toHaveLength(1));
+    expect(screen.queryByText('Заявка не найдена.')).toBeNull();
+
+    await act(() => realDelay(500));
+    expect(await screen.findByRole('header', { name: /^VPS-\d+$/ })).toBeOnTheScreen();
+    expect(loading()).toBeNull();
+    expect(api.control.log({ path: statementsPath })).toHaveLength(1);
+    api.control.removeSwitch(slow.id);
+  });
+
+  test('an id the loaded lists do not hold is not found, once they are in', async () => {
+    await saveToken(api.control.token(MARIA));
+    renderApp('/order/no-such-order');
+    expect(await screen.findByText('Заявка не найдена.')).toBeOnTheScreen();
+    expect(api.control.log({ path: statementsPath })).toHaveLength(1);
+  });
+
+  test('a first load that fails says why and loads again on "Повторить"', async () => {
+    const id = seedStatement();
+    await saveToken(api.control.token(MARIA));
+    const down = api.control.addSwitch({ path: '/v1/applications/**', status: 503 });
+    renderApp(`/order/${id}`);
+    expect(await screen.findByText('Сервис временно недоступен. Попробуйте позже')).toBeOnTheScreen();
+    expect(screen.queryByText('Заявка не найдена.')).toBeNull();
+
+    api.control.removeSwitch(down.id);
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('header', { name: /^VPS-\d+$/ })).toBeOnTheScreen();
+  });
+
+  test('a guest, whose orders are never loaded, is told at once that there is no such order', async () => {
+    const id = seedStatement();
+    renderApp(`/order/${id}`);
+    expect(await screen.findByText('Заявка не найдена.')).toBeOnTheScreen();
+    expect(api.control.log({ path: statementsPath })).toEqual([]);
   });
 });

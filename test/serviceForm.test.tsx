@@ -15,7 +15,7 @@ import { landedText, renderServices } from './serviceSupport';
 
 const VIN = 'XTA21099043576182';
 const button = (name: string) => screen.getByRole('button', { name });
-// A statement variant is a radio named by what it shows, its short name first.
+// A statement variant is a radio; its short name is one of the texts it shows.
 const variant = (name: string) => screen.getByRole('radio', { name });
 const vinInput = () => screen.getByLabelText('VIN или номер кузова');
 const eptsInput = () => screen.getByLabelText('Номер ЭПТС (если знаете)');
@@ -144,6 +144,9 @@ describe('in demo mode', () => {
       expect(screen.getByText('Какая выписка нужна')).toBeOnTheScreen();
       const simple = variant('Сокращённая');
       const extended = variant('Расширенная');
+      // A reader hears the variant's full name first, then its price and what it is for.
+      expect(simple).toHaveAccessibleName(/^Сокращённая выписка из ЭПТС, 700 ₽, Для сделки и регистрации в ГАИ/);
+      expect(extended).toHaveAccessibleName(/^Расширенная выписка из ЭПТС, 800 ₽, .*, Дополнительно: ограничения/);
       expect(simple).toBeChecked();
       expect(within(simple).getByText('Для сделки и регистрации в ГАИ · 2 страницы')).toBeOnTheScreen();
       expect(within(extended).getByText(/^Дополнительно: ограничения и обременения, /)).toBeOnTheScreen();

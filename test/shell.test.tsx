@@ -105,6 +105,22 @@ describe('app shell', () => {
   });
 });
 
+describe('a path the app does not have', () => {
+  test.each(['/nowhere/at/all', '/vehicle/v1/extra', '/_sitemap'])(
+    '%s shows the Russian not-found screen, which leads back to the garage',
+    async (initialUrl) => {
+      const router = renderRouter(ROUTES, { initialUrl });
+      expect(await screen.findByRole('header', { name: 'Страница не найдена' })).toBeOnTheScreen();
+      expect(screen.getByText('Такой страницы в приложении нет — возможно, ссылка устарела.')).toBeOnTheScreen();
+      expect(screen.queryByText(/Unmatched|Sitemap/i)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Вернуться в гараж' }));
+      expect(await screen.findByRole('header', { name: 'Гараж' })).toBeOnTheScreen();
+      expect(router.getPathname()).toBe('/');
+    },
+  );
+});
+
 describe('a fault while drawing', () => {
   let broken = false;
   /** A screen that fails to draw while `broken` holds. */

@@ -23,9 +23,16 @@ test('points without a number of their own offer only the route, and no text sho
   expect(screen.getAllByRole('button', { name: 'Маршрут' })).toHaveLength(9);
   expect(screen.queryByText(/горячая линия|горячую линию/)).toBeNull();
   expect(screen.queryAllByText(/(^|\s)·|\s{2}|\s—\s*$/)).toEqual([]);
+});
+
+test('without a hotline the bottom card asks nothing it cannot answer and leads to the passport replacement', async () => {
+  await openPoints();
+  expect(screen.queryByText('Не нашли пункт рядом?')).toBeNull();
+  expect(screen.queryByText(/^А если/)).toBeNull();
   expect(
-    screen.getByText('А если машине нужен не техосмотр, а электронный паспорт — это делается прямо в приложении.'),
+    screen.getByText('Если машине нужен не техосмотр, а электронный паспорт — это делается прямо в приложении.'),
   ).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Заменить ПТС на ЭПТС' })).toBeOnTheScreen();
 });
 
 test('the one point with its own number still calls it; a point without one never opens the dialler', async () => {
