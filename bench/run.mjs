@@ -9,15 +9,19 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { launchBrowser, PHONE } from '../e2e/browser.mjs';
-import { serveStatic } from '../e2e/static.mjs';
+import { coldStarts, THROTTLE } from './coldStart.mjs';
 import { renderCounts } from './renders.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(root, 'dist-bench');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const REFERENCE = resolve(process.env.BENCH_REFERENCE ?? join(root, '..', 'shared', 'bench', 'reference-app'));
-const THROTTLE = 4;
+
+// Both apps' first tab is titled "Гараж"; each first screen's own content is a button of it (every start
+// has empty storage, so the app shows its empty garage).
+const TITLE = 'Гараж';
+const APP_CONTENT = 'Добавить автомобиль';
+const REF_CONTENT = 'Нажми меня';
 
 const EXPO_ENV = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 
@@ -59,58 +63,6 @@ function sizes(webDir, androidDir) {
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/** Navigation start to the first frame painted after a text "Гараж" stands in the page. */
-async function startOnce(browser, url) {
-  // A new context each time: empty cache, nothing kept from the run before.
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.addInitScript(() => {
-      const seen = () =>
-        [...document.querySelectorAll('body *')].some((el) => el.childElementCount === 0 && el.textContent === 'Гараж');
-      const watch = new MutationObserver(() => {
-        if (!seen()) return;
-        watch.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (window.__firstPaint = performance.now()), 0));
-      });
-      watch.observe(document, { childList: true, subtree: true, characterData: true });
-    });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstPaint !== undefined, null, { timeout: 120000 });
-    return await page.evaluate(() => window.__firstPaint);
-  } finally {
-    await context.close();
-  }
-}
-
-async function coldStarts(appDir, refDir) {
-  const app = await serveStatic(appDir);
-  const ref = await serveStatic(refDir);
-  const browser = await launchBrowser();
-  const times = { app: [], ref: [] };
-  try {
-    // One warm-up each, not counted: the first launch of the browser pays for itself.
-    await startOnce(browser, `${app.url}/`);
-    await startOnce(browser, `${ref.url}/`);
-    for (let round = 0; round < ROUNDS; round++) {
-      times.app.push(await startOnce(browser, `${app.url}/`));
-      times.ref.push(await startOnce(browser, `${ref.url}/`));
-    }
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), ref.close()]);
-  }
-  return { app: median(times.app), ref: median(times.ref) };
-}
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 const line = (label, app, ref, unit) =>
@@ -129,12 +81,18 @@ try {
   line('web JS gzip', app.gzip, ref.gzip, kb);
   line('Android Hermes bytecode', app.hermes, ref.hermes, kb);
 
-  const start = await coldStarts(appWeb, refWeb);
+  const start = await coldStarts(
+    { app: { dir: appWeb, texts: [TITLE, APP_CONTENT] }, ref: { dir: refWeb, texts: [TITLE, REF_CONTENT] } },
+    ROUNDS,
+  );
+  const how = `${THROTTLE}× CPU throttle, median of ${ROUNDS} interleaved rounds`;
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  line(`web cold start to "${TITLE}" (${how})`, start.app[0], start.ref[0], ms);
   line(
-    `web cold start to "Гараж" (${THROTTLE}× CPU throttle, median of ${ROUNDS} interleaved rounds)`,
-    start.app,
-    start.ref,
-    (ms) => `${ms.toFixed(0)} ms`,
+    `web cold start to the first screen's content, "${APP_CONTENT}" (reference "${REF_CONTENT}") (${how})`,
+    start.app[1],
+    start.ref[1],
+    ms,
   );
 } finally {
   rmSync(refDir, { recursive: true, force: true });

@@ -1,15 +1,11 @@
-import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
-import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
-import { Onest_400Regular } from '@expo-google-fonts/onest/400Regular';
-import { Onest_500Medium } from '@expo-google-fonts/onest/500Medium';
-import { Onest_600SemiBold } from '@expo-google-fonts/onest/600SemiBold';
-import { Onest_700Bold } from '@expo-google-fonts/onest/700Bold';
-import { loadAsync, useFonts } from 'expo-font';
+// First of all: the faces and the garage's code are on their way while the rest below is loaded.
+import { FIRST_FACES } from '@/core/startUp';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,21 +16,6 @@ import { presentationFor } from '@/core/routePresentation';
 import { AppBoundary, ScreenBoundary } from '@/ui/FaultBoundary';
 import { color } from '@/ui/theme';
 import { DocumentsProvider } from '@/wallet/DocumentsProvider';
-
-// Held before the first draw; released once the fonts are in.
-SplashScreen.preventAutoHideAsync().catch(() => {});
-
-const ONEST = { Onest_400Regular, Onest_500Medium, Onest_600SemiBold, Onest_700Bold };
-const MONO = { JetBrainsMono_500Medium, JetBrainsMono_700Bold };
-
-// On the phone every face is built into the app (the expo-font entry of app.json), so none is
-// waited for. In a browser each face is a download: the first screen waits for the Onest faces it
-// draws with, and the plate faces load beside them without holding it; the browser swaps them in.
-const FIRST_FACES = Platform.OS === 'web' ? ONEST : { ...ONEST, ...MONO };
-
-// All six asked for at once as this module loads, ahead of the first render: one batch of face rules
-// for the browser to read (a later batch would make it read the first again). useFonts joins the load.
-loadAsync({ ...ONEST, ...MONO }).catch(() => {});
 
 /** Start-up work the first screen does not wait for: run once its first frame is drawn. */
 function afterFirstFrame() {

@@ -17,6 +17,7 @@ jest.mock('expo-crypto', () => mockFirstUse('expo-crypto', require('./fakes/cryp
 jest.mock('react-native-maps', () => require('./fakes/maps'));
 jest.mock('expo-font', () => require('./fakes/font'));
 jest.mock('expo-splash-screen', () => require('./fakes/splashScreen'));
+jest.mock('expo-router/_ctx', () => require('./fakes/routerContext'));
 jest.mock('expo-screen-orientation', () =>
   mockFirstUse('expo-screen-orientation', require('./fakes/screenOrientation')),
 );
