@@ -64,6 +64,93 @@ async function fromSource(source: SlotSource, title: string, accepts?: readonly 
   return uri ? pictureFile(uri, title) : null;
 }
 
+type CardProps = { title: string; onOpen: () => void };
+
+/** A slot holding a file: its thumbnail or check, its name, and the ways to remove or replace it. */
+function FilledCard({ title, file, onOpen, onRemove }: CardProps & { file: SlotFile; onRemove: () => void }) {
+  return (
+    <Card flat style={{ gap: 10, padding: 12 }}>
+      <Row gap={12}>
+        {file.type === 'image' ? (
+          <Image
+            source={{ uri: file.uri }}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            style={{ width: 44, height: 44, borderRadius: 10, backgroundColor: color.line2 }}
+          />
+        ) : (
+          <IconTile tone="ok" style={{ width: 44, height: 44 }}>
+            <IconCheck size={18} color={color.success} />
+          </IconTile>
+        )}
+        <View style={{ flex: 1, minWidth: 0 }}>
+          <T variant="label" tone="strong" numberOfLines={1}>
+            {title}
+          </T>
+          <T variant="small" tone="ok" numberOfLines={1}>
+            {file.type === 'image' ? 'Снимок приложен' : file.name}
+          </T>
+        </View>
+        <Pressed
+          onPress={onRemove}
+          accessibilityLabel={`Убрать: ${title}`}
+          scaleTo={0.9}
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: radius.pill,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: color.line2,
+          }}
+        >
+          <IconClose size={14} color={color.ink500} />
+        </Pressed>
+      </Row>
+      <Btn title="Заменить" accessibilityLabel={`Заменить: ${title}`} kind="ghost" size="sm" onPress={onOpen} />
+    </Card>
+  );
+}
+
+/** An empty slot: the invitation to attach, dashed, and coloured by a complaint. */
+function EmptyCard({ title, hint, complaint, onOpen }: CardProps & { hint?: string; complaint: boolean }) {
+  return (
+    // Named by what it shows: the title, the hint and "Приложить".
+    <Pressed
+      onPress={onOpen}
+      scaleTo={0.985}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        padding: 12,
+        borderRadius: radius.card,
+        borderWidth: 1.5,
+        borderStyle: 'dashed',
+        borderColor: complaint ? color.danger : color.line,
+        backgroundColor: color.white,
+      }}
+    >
+      <IconTile tone={complaint ? 'warn' : 'muted'}>
+        <IconWarn size={18} color={complaint ? color.warn : color.ink300} />
+      </IconTile>
+      <View style={{ flex: 1, minWidth: 0 }}>
+        <T variant="label" tone="strong">
+          {title}
+        </T>
+        {hint ? (
+          <T variant="small" tone="muted">
+            {hint}
+          </T>
+        ) : null}
+        <T variant="small" tone="brand">
+          Приложить
+        </T>
+      </View>
+    </Pressed>
+  );
+}
+
 /** The attachment control of one document: empty it invites to attach, filled it shows the file. */
 export function FileSlot({ title, hint, value, onChange, accepts, error }: FileSlotProps) {
   const [choosing, setChoosing] = useState(false);
@@ -92,80 +179,9 @@ export function FileSlot({ title, hint, value, onChange, accepts, error }: FileS
   return (
     <View style={{ gap: 6 }}>
       {value ? (
-        <Card flat style={{ gap: 10, padding: 12 }}>
-          <Row gap={12}>
-            {value.type === 'image' ? (
-              <Image
-                source={{ uri: value.uri }}
-                resizeMode="cover"
-                accessibilityIgnoresInvertColors
-                style={{ width: 44, height: 44, borderRadius: 10, backgroundColor: color.line2 }}
-              />
-            ) : (
-              <IconTile tone="ok" style={{ width: 44, height: 44 }}>
-                <IconCheck size={18} color={color.success} />
-              </IconTile>
-            )}
-            <View style={{ flex: 1, minWidth: 0 }}>
-              <T variant="label" tone="strong" numberOfLines={1}>
-                {title}
-              </T>
-              <T variant="small" tone="ok" numberOfLines={1}>
-                {value.type === 'image' ? 'Снимок приложен' : value.name}
-              </T>
-            </View>
-            <Pressed
-              onPress={remove}
-              accessibilityLabel={`Убрать: ${title}`}
-              scaleTo={0.9}
-              style={{
-                width: 30,
-                height: 30,
-                borderRadius: radius.pill,
-                alignItems: 'center',
-                justifyContent: 'center',
-                backgroundColor: color.line2,
-              }}
-            >
-              <IconClose size={14} color={color.ink500} />
-            </Pressed>
-          </Row>
-          <Btn title="Заменить" accessibilityLabel={`Заменить: ${title}`} kind="ghost" size="sm" onPress={open} />
-        </Card>
+        <FilledCard title={title} file={value} onOpen={open} onRemove={remove} />
       ) : (
-        // Named by what it shows: the title, the hint and "Приложить".
-        <Pressed
-          onPress={open}
-          scaleTo={0.985}
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 12,
-            padding: 12,
-            borderRadius: radius.card,
-            borderWidth: 1.5,
-            borderStyle: 'dashed',
-            borderColor: complaint ? color.danger : color.line,
-            backgroundColor: color.white,
-          }}
-        >
-          <IconTile tone={complaint ? 'warn' : 'muted'}>
-            <IconWarn size={18} color={complaint ? color.warn : color.ink300} />
-          </IconTile>
-          <View style={{ flex: 1, minWidth: 0 }}>
-            <T variant="label" tone="strong">
-              {title}
-            </T>
-            {hint ? (
-              <T variant="small" tone="muted">
-                {hint}
-              </T>
-            ) : null}
-            <T variant="small" tone="brand">
-              Приложить
-            </T>
-          </View>
-        </Pressed>
+        <EmptyCard title={title} hint={hint} complaint={complaint !== null} onOpen={open} />
       )}
       {complaint ? (
         <T variant="small" tone="warn">
