@@ -32,6 +32,32 @@ describe('the gate', () => {
     expect(await gate.run(async () => void ran.push('three'))).toBe(true);
     expect(ran).toEqual(['one', 'three']);
   });
+
+  test('a second task while one runs is skipped; after it ends the next one runs', async () => {
+    const guard = oneAtATime();
+    const first = deferred();
+    const second = jest.fn(async () => {});
+    const running = guard.run(() => first.promise);
+    expect(guard.busy).toBe(true);
+    await expect(guard.run(second)).resolves.toBe(false);
+    expect(second).not.toHaveBeenCalled();
+
+    first.resolve();
+    await expect(running).resolves.toBe(true);
+    expect(guard.busy).toBe(false);
+    await expect(guard.run(second)).resolves.toBe(true);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed task passes its failure on and frees the guard', async () => {
+    const guard = oneAtATime();
+    const first = deferred();
+    const running = guard.run(() => first.promise);
+    first.reject(new Error('down'));
+    await expect(running).rejects.toThrow('down');
+    expect(guard.busy).toBe(false);
+    await expect(guard.run(async () => {})).resolves.toBe(true);
+  });
 });
 
 describe('the hook', () => {

@@ -27,6 +27,9 @@ export type ServiceField = {
   check: (text: string) => string | null;
 };
 
+/** The routes of the services with a screen of their own. */
+export type ServiceRoute = '/service/owner' | '/service/dkp' | '/service/to';
+
 export type ServiceSpec = {
   key: string;
   title: string;
@@ -34,7 +37,7 @@ export type ServiceSpec = {
   icon: ServiceIconKey;
   price: number | null;
   path: string | null;
-  route?: string;
+  route?: ServiceRoute;
   flow?: 'inspection';
   variants?: readonly StatementVariantId[];
   intro: string;
@@ -43,8 +46,14 @@ export type ServiceSpec = {
   body: (values: ServiceFormValues) => Record<string, unknown>;
 };
 
-/** Where a service opens: a route path and its parameters. */
-export type ServiceHref = Extract<Href, { pathname: string }> & { params: Record<string, string> };
+// Only a target the route table holds passes: a renamed or removed route file fails the type check here.
+type RouteTarget<T extends Href> = T;
+
+/** Where a service opens: the generic form with the service's key, or the service's own screen. */
+export type ServiceHref = RouteTarget<
+  | { pathname: '/service/[key]'; params: { key: string; vehicleId?: string } }
+  | { pathname: ServiceRoute; params: { vehicleId?: string } }
+>;
 
 const VIN_CHARS = /^[A-HJ-NPR-Z0-9]+$/;
 const BODY_NUMBER = /^[A-Z0-9]{2,}(?:-[A-Z0-9]{2,17})?$/;
@@ -200,14 +209,8 @@ export function serviceSpec(key: string | null | undefined): ServiceSpec | undef
 }
 
 export function serviceHref(key: string, vehicleId?: string | null): ServiceHref {
-  const spec = serviceSpec(key);
-  const params: Record<string, string> = {};
-  if (spec?.route) {
-    if (vehicleId) params.vehicleId = vehicleId;
-    // The catalogue names its routes as text; each is one of the route table's.
-    return { pathname: spec.route, params } as ServiceHref;
-  }
-  params.key = key;
-  if (vehicleId) params.vehicleId = vehicleId;
-  return { pathname: '/service/[key]' as string, params } as ServiceHref;
+  const forCar = vehicleId ? { vehicleId } : {};
+  const route = serviceSpec(key)?.route;
+  if (route) return { pathname: route, params: forCar };
+  return { pathname: '/service/[key]', params: { key, ...forCar } };
 }

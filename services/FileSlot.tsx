@@ -1,9 +1,7 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { isAvailable as scannerAvailable, scanDocument } from '@/inspection/scanner';
+import { canScan, pickDocument, scanPage, takePicture, type PictureSource } from '@/inspection/pickers';
 import { showAlert } from '@/ui/alert';
 import { success, tap } from '@/ui/haptics';
 import { IconCheck, IconClose, IconWarn } from '@/ui/icons';
@@ -40,46 +38,117 @@ const NO_PHOTOS = 'Разрешите доступ к фото в настрой
 const OK_BUTTON = [{ text: 'OK' }];
 
 /** A photo from the camera or the gallery; null when refused, cancelled or failed. */
-async function takePicture(source: 'camera' | 'library'): Promise<string | null> {
-  const permission =
-    source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) {
-    showAlert(NO_ACCESS, source === 'camera' ? NO_CAMERA : NO_PHOTOS, OK_BUTTON);
-    return null;
-  }
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.9 };
-  const picked =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync(options)
-      : await ImagePicker.launchImageLibraryAsync(options);
-  if (picked.canceled) return null;
-  return picked.assets?.[0]?.uri || null;
+async function picture(source: PictureSource): Promise<string | null> {
+  const taken = await takePicture(source, { quality: 0.9 });
+  if (taken.outcome === 'refused') showAlert(NO_ACCESS, source === 'camera' ? NO_CAMERA : NO_PHOTOS, OK_BUTTON);
+  return taken.outcome === 'picked' ? taken.value.uri : null;
 }
 
-async function scanPage(): Promise<string | null> {
-  try {
-    const pages = await scanDocument(1);
-    return pages[0] || null;
-  } catch {
+async function scannedPage(): Promise<string | null> {
+  const scanned = await scanPage();
+  if (scanned.outcome === 'failed') {
     showAlert('Сканер недоступен', 'Снимите документ камерой или выберите готовое фото.', OK_BUTTON);
-    return null;
   }
+  return scanned.outcome === 'picked' ? scanned.value : null;
 }
 
-async function pickDocument(accepts: readonly SlotKind[] | undefined): Promise<SlotFile | null> {
-  const picked = await DocumentPicker.getDocumentAsync({ type: pickerTypes(accepts), copyToCacheDirectory: true });
-  if (picked.canceled) return null;
-  const asset = picked.assets?.[0];
-  return asset?.uri ? pickedFile(asset) : null;
+async function pickedDocument(accepts: readonly SlotKind[] | undefined): Promise<SlotFile | null> {
+  const picked = await pickDocument(pickerTypes(accepts));
+  return picked.outcome === 'picked' ? pickedFile(picked.value) : null;
 }
 
 /** The file a source gives, or null when the owner gave none. */
 async function fromSource(source: SlotSource, title: string, accepts?: readonly SlotKind[]): Promise<SlotFile | null> {
-  if (source === 'file') return pickDocument(accepts);
-  const uri = source === 'scan' ? await scanPage() : await takePicture(source);
+  if (source === 'file') return pickedDocument(accepts);
+  const uri = source === 'scan' ? await scannedPage() : await picture(source);
   return uri ? pictureFile(uri, title) : null;
+}
+
+type CardProps = { title: string; onOpen: () => void };
+
+/** A slot holding a file: its thumbnail or check, its name, and the ways to remove or replace it. */
+function FilledCard({ title, file, onOpen, onRemove }: CardProps & { file: SlotFile; onRemove: () => void }) {
+  return (
+    <Card flat style={{ gap: 10, padding: 12 }}>
+      <Row gap={12}>
+        {file.type === 'image' ? (
+          <Image
+            source={{ uri: file.uri }}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            style={{ width: 44, height: 44, borderRadius: 10, backgroundColor: color.line2 }}
+          />
+        ) : (
+          <IconTile tone="ok" style={{ width: 44, height: 44 }}>
+            <IconCheck size={18} color={color.success} />
+          </IconTile>
+        )}
+        <View style={{ flex: 1, minWidth: 0 }}>
+          <T variant="label" tone="strong" numberOfLines={1}>
+            {title}
+          </T>
+          <T variant="small" tone="ok" numberOfLines={1}>
+            {file.type === 'image' ? 'Снимок приложен' : file.name}
+          </T>
+        </View>
+        <Pressed
+          onPress={onRemove}
+          accessibilityLabel={`Убрать: ${title}`}
+          scaleTo={0.9}
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: radius.pill,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: color.line2,
+          }}
+        >
+          <IconClose size={14} color={color.ink500} />
+        </Pressed>
+      </Row>
+      <Btn title="Заменить" accessibilityLabel={`Заменить: ${title}`} kind="ghost" size="sm" onPress={onOpen} />
+    </Card>
+  );
+}
+
+/** An empty slot: the invitation to attach, dashed, and coloured by a complaint. */
+function EmptyCard({ title, hint, complaint, onOpen }: CardProps & { hint?: string; complaint: boolean }) {
+  return (
+    // Named by what it shows: the title, the hint and "Приложить".
+    <Pressed
+      onPress={onOpen}
+      scaleTo={0.985}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        padding: 12,
+        borderRadius: radius.card,
+        borderWidth: 1.5,
+        borderStyle: 'dashed',
+        borderColor: complaint ? color.danger : color.line,
+        backgroundColor: color.white,
+      }}
+    >
+      <IconTile tone={complaint ? 'warn' : 'muted'}>
+        <IconWarn size={18} color={complaint ? color.warn : color.ink300} />
+      </IconTile>
+      <View style={{ flex: 1, minWidth: 0 }}>
+        <T variant="label" tone="strong">
+          {title}
+        </T>
+        {hint ? (
+          <T variant="small" tone="muted">
+            {hint}
+          </T>
+        ) : null}
+        <T variant="small" tone="brand">
+          Приложить
+        </T>
+      </View>
+    </Pressed>
+  );
 }
 
 /** The attachment control of one document: empty it invites to attach, filled it shows the file. */
@@ -90,19 +159,16 @@ export function FileSlot({ title, hint, value, onChange, accepts, error }: FileS
 
   const open = () => {
     // The scanner is asked each time: a device may lose or gain it between two openings.
-    setSources(slotSources(accepts, scannerAvailable()));
+    setSources(slotSources(accepts, canScan()));
     setChoosing(true);
   };
 
+  // A picker that is cancelled or breaks down gives no file: the slot keeps the one it has.
   const take = async (source: SlotSource) => {
-    try {
-      const file = await fromSource(source, title, accepts);
-      if (!file) return;
-      success();
-      onChange(file);
-    } catch {
-      // a picker that breaks down rather than being cancelled: the slot keeps its file
-    }
+    const file = await fromSource(source, title, accepts);
+    if (!file) return;
+    success();
+    onChange(file);
   };
 
   const remove = () => {
@@ -113,80 +179,9 @@ export function FileSlot({ title, hint, value, onChange, accepts, error }: FileS
   return (
     <View style={{ gap: 6 }}>
       {value ? (
-        <Card flat style={{ gap: 10, padding: 12 }}>
-          <Row gap={12}>
-            {value.type === 'image' ? (
-              <Image
-                source={{ uri: value.uri }}
-                resizeMode="cover"
-                accessibilityIgnoresInvertColors
-                style={{ width: 44, height: 44, borderRadius: 10, backgroundColor: color.line2 }}
-              />
-            ) : (
-              <IconTile tone="ok" style={{ width: 44, height: 44 }}>
-                <IconCheck size={18} color={color.success} />
-              </IconTile>
-            )}
-            <View style={{ flex: 1, minWidth: 0 }}>
-              <T variant="label" tone="strong" numberOfLines={1}>
-                {title}
-              </T>
-              <T variant="small" tone="ok" numberOfLines={1}>
-                {value.type === 'image' ? 'Снимок приложен' : value.name}
-              </T>
-            </View>
-            <Pressed
-              onPress={remove}
-              accessibilityLabel={`Убрать: ${title}`}
-              scaleTo={0.9}
-              style={{
-                width: 30,
-                height: 30,
-                borderRadius: radius.pill,
-                alignItems: 'center',
-                justifyContent: 'center',
-                backgroundColor: color.line2,
-              }}
-            >
-              <IconClose size={14} color={color.ink500} />
-            </Pressed>
-          </Row>
-          <Btn title="Заменить" accessibilityLabel={`Заменить: ${title}`} kind="ghost" size="sm" onPress={open} />
-        </Card>
+        <FilledCard title={title} file={value} onOpen={open} onRemove={remove} />
       ) : (
-        // Named by what it shows: the title, the hint and "Приложить".
-        <Pressed
-          onPress={open}
-          scaleTo={0.985}
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 12,
-            padding: 12,
-            borderRadius: radius.card,
-            borderWidth: 1.5,
-            borderStyle: 'dashed',
-            borderColor: complaint ? color.danger : color.line,
-            backgroundColor: color.white,
-          }}
-        >
-          <IconTile tone={complaint ? 'warn' : 'muted'}>
-            <IconWarn size={18} color={complaint ? color.warn : color.ink300} />
-          </IconTile>
-          <View style={{ flex: 1, minWidth: 0 }}>
-            <T variant="label" tone="strong">
-              {title}
-            </T>
-            {hint ? (
-              <T variant="small" tone="muted">
-                {hint}
-              </T>
-            ) : null}
-            <T variant="small" tone="brand">
-              Приложить
-            </T>
-          </View>
-        </Pressed>
+        <EmptyCard title={title} hint={hint} complaint={complaint !== null} onOpen={open} />
       )}
       {complaint ? (
         <T variant="small" tone="warn">

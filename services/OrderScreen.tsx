@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppSelector, type AppData } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
+import { useOneAtATime } from '@/core/oneAtATime';
 import { documentUrl, type OrderDocument } from '@/core/orders';
 import type { Vehicle } from '@/core/vehicles';
 import { vehicleForOrder } from '@/garage/orderMatching';
@@ -124,31 +125,24 @@ export function OrderScreen() {
   const { lookup, order, message: loadMessage, retry } = useStoredOrder(id);
   const vehicles = useAppSelector(garage);
   const car = useMemo(() => (order ? vehicleForOrder(order, vehicles) : null), [order, vehicles]);
-  const [opening, setOpening] = useState(false);
+  const { busy: opening, run } = useOneAtATime();
   const [message, setMessage] = useState<string | null>(null);
-  // The flag in state redraws the rows; the ref turns away a second tap before that redraw.
-  const busy = useRef(false);
 
   if (!order) return <NoOrder lookup={lookup} message={loadMessage} retry={retry} />;
 
   // One address per order: every ready row opens the same one.
-  const openDocument = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setOpening(true);
-    setMessage(null);
-    try {
-      const url = demo ? null : await documentUrl(order.id);
-      if (!url) setMessage(notReadyText(SUPPORT));
-      // Only a web address is opened; anything else the server sends is not a document to show.
-      else if (!(await openInAppBrowser(url))) setMessage(DOCUMENT_FAILED);
-    } catch (error) {
-      setMessage(documentFailureText(error));
-    } finally {
-      busy.current = false;
-      setOpening(false);
-    }
-  };
+  const openDocument = () =>
+    void run(async () => {
+      setMessage(null);
+      try {
+        const url = demo ? null : await documentUrl(order.id);
+        if (!url) setMessage(notReadyText(SUPPORT));
+        // Only a web address is opened; anything else the server sends is not a document to show.
+        else if (!(await openInAppBrowser(url))) setMessage(DOCUMENT_FAILED);
+      } catch (error) {
+        setMessage(documentFailureText(error));
+      }
+    });
 
   // A build that names no way to reach support shows no card for it.
   const support = supportText(order.number, SUPPORT);

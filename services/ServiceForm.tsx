@@ -1,9 +1,7 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
 
 import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
-import { useAuth } from '@/core/AuthProvider';
 import {
   serviceHref,
   serviceSpec,
@@ -15,10 +13,9 @@ import { STATEMENT_VARIANTS, type StatementVariant, type StatementVariantId } fr
 import type { Vehicle } from '@/core/vehicles';
 import { AppBar, Screen } from '@/ui/chrome';
 import { money } from '@/ui/format';
-import { error as errorHaptic, success as successHaptic } from '@/ui/haptics';
-import { IconCheck, IconWarn } from '@/ui/icons';
-import { Btn, Card, Field, IconTile, KV, Row, T } from '@/ui/kit';
-import { Appear, Pressed } from '@/ui/motion';
+import { IconWarn } from '@/ui/icons';
+import { Btn, Card, Field, IconTile, KV, Radio, Row, SuccessCard, T } from '@/ui/kit';
+import { Appear } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { color, radius, space } from '@/ui/theme';
 import {
@@ -33,31 +30,20 @@ import {
   resultText,
   shownError,
   shownPrice,
-  submitRoute,
   variantDetail,
   variantExtra,
   variantLabel,
 } from './formRules';
+import { chosenCar } from './contractForm';
 import { StatementCompare } from './StatementCompare';
-import {
-  demoSubmission,
-  oneAtATime,
-  openOrder,
-  orderUrl,
-  paymentUrl,
-  postMemory,
-  serviceError,
-  submitService,
-} from './submission';
+import { openOrder, orderUrl, paymentUrl } from './submission';
+import { useOrderSend } from './useOrderSend';
 
 const storeReady = (data: AppData) => data.ready;
 
 /** The garage car of the route's `vehicleId`, else the first one, else none. */
 function useChosenCar(vehicleId: string): Vehicle | null {
-  const select = useCallback(
-    (data: AppData) => data.vehicles.find((v) => v.id === vehicleId) ?? data.vehicles[0] ?? null,
-    [vehicleId],
-  );
+  const select = useCallback((data: AppData) => chosenCar(data.vehicles, vehicleId) ?? null, [vehicleId]);
   return useAppSelector(select);
 }
 
@@ -123,6 +109,15 @@ function InspectionStart({ spec, vehicleId }: { spec: ServiceSpec; vehicleId: st
   );
 }
 
+const variantStyle = (chosen: boolean) => ({
+  borderRadius: radius.card,
+  borderWidth: 1,
+  padding: 12,
+  gap: 3,
+  borderColor: chosen ? color.brand : color.line,
+  backgroundColor: chosen ? color.brand50 : color.surface,
+});
+
 function VariantOption({
   variant,
   chosen,
@@ -135,20 +130,7 @@ function VariantOption({
   const extra = variantExtra(variant);
   return (
     // One of the variants: a radio named by its full name, then the rest it shows.
-    <Pressed
-      onPress={onPress}
-      role="radio"
-      aria-checked={chosen}
-      aria-label={variantLabel(variant)}
-      style={{
-        borderRadius: radius.card,
-        borderWidth: 1,
-        padding: 12,
-        gap: 3,
-        borderColor: chosen ? color.brand : color.line,
-        backgroundColor: chosen ? color.brand50 : color.surface,
-      }}
-    >
+    <Radio checked={chosen} onPress={onPress} aria-label={variantLabel(variant)} style={variantStyle}>
       <Row style={{ justifyContent: 'space-between' }}>
         <T variant="label" tone={chosen ? 'brand' : 'strong'}>
           {variant.name}
@@ -165,7 +147,7 @@ function VariantOption({
           {extra}
         </T>
       ) : null}
-    </Pressed>
+    </Radio>
   );
 }
 
@@ -227,24 +209,11 @@ function OrderResult({
       }
     >
       <AppBar back title="Заявка создана" />
-      <Appear>
-        <Card flat style={{ backgroundColor: color.successBg, borderColor: color.successBg }}>
-          <Row style={{ alignItems: 'flex-start' }}>
-            <IconTile tone="ok">
-              <IconCheck size={19} color={color.success} />
-            </IconTile>
-            <View style={{ flex: 1, gap: 4 }}>
-              <T variant="label" tone="ok">
-                {variant ? variant.fullName : spec.title}
-              </T>
-              {/* The demo order has a page address too, so its text names the site whenever one is set. */}
-              <T variant="small" tone="muted">
-                {resultText(orderUrl(spec.key, orderId) != null)}
-              </T>
-            </View>
-          </Row>
-        </Card>
-      </Appear>
+      {/* The demo order has a page address too, so its text names the site whenever one is set. */}
+      <SuccessCard
+        title={variant ? variant.fullName : spec.title}
+        text={resultText(orderUrl(spec.key, orderId) != null)}
+      />
     </Screen>
   );
 }
@@ -276,32 +245,20 @@ const FormField = memo(function FormField({ field, value, error, onEdit }: FormF
 
 /** The form of a service that is ordered here, and its result once the order exists. */
 function OrderForm({ spec, car }: { spec: ServiceSpec; car: Vehicle | null }) {
-  const router = useRouter();
-  const { status, demo } = useAuth();
   // Filled once from the car the form opened with; a garage that changes later does not refill them.
   const [values, setValues] = useState<ServiceFormValues>(() => initialValues(spec, car));
   const [touched, setTouched] = useState<ReadonlySet<string>>(() => new Set());
-  const [message, setMessage] = useState('');
-  const [progress, setProgress] = useState('');
-  const [orderId, setOrderId] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const [comparing, setComparing] = useState(false);
-  const guard = useRef(oneAtATime()).current;
-  // Kept for the form's life, so a press after a lost answer first asks what the backend holds.
-  const [posts] = useState(postMemory);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const { sending, message, setMessage, progress, orderId, send } = useOrderSend(spec);
   // One editor for every field, so a keystroke draws only the field typed into.
-  const edit = useCallback((key: string, text: string) => {
-    setValues((v) => ({ ...v, [key]: text }));
-    setTouched((t) => (t.has(key) ? t : new Set(t).add(key)));
-    setMessage('');
-  }, []);
+  const edit = useCallback(
+    (key: string, text: string) => {
+      setValues((v) => ({ ...v, [key]: text }));
+      setTouched((t) => (t.has(key) ? t : new Set(t).add(key)));
+      setMessage('');
+    },
+    [setMessage],
+  );
 
   const variant = chosenVariant(spec, values);
   const price = orderPrice(spec, variant);
@@ -314,35 +271,6 @@ function OrderForm({ spec, car }: { spec: ServiceSpec; car: Vehicle | null }) {
     setMessage('');
   };
 
-  const submit = () =>
-    void guard.run(async () => {
-      const route = submitRoute(spec, status === 'authed', demo);
-      if (route === 'login') {
-        router.push({ pathname: '/login', params: { next: 'back', why: 'order' } });
-        return;
-      }
-      setLoading(true);
-      setMessage('');
-      try {
-        const id =
-          route === 'demo'
-            ? await demoSubmission()
-            : (await submitService(spec, values, (text) => alive.current && setProgress(text), posts)).id;
-        if (!alive.current) return;
-        successHaptic();
-        setOrderId(id);
-      } catch (failure) {
-        if (!alive.current) return;
-        errorHaptic();
-        setMessage(serviceError(failure));
-      } finally {
-        if (alive.current) {
-          setLoading(false);
-          setProgress('');
-        }
-      }
-    });
-
   const line = dockLine({ message, progress, price });
 
   return (
@@ -350,10 +278,10 @@ function OrderForm({ spec, car }: { spec: ServiceSpec; car: Vehicle | null }) {
       bottom={
         <>
           <Btn
-            title={loading ? 'Отправляем…' : 'Оформить заявку'}
-            loading={loading}
+            title={sending ? 'Отправляем…' : 'Оформить заявку'}
+            loading={sending}
             disabled={!ready}
-            onPress={submit}
+            onPress={() => send(values)}
           />
           <T
             variant="small"

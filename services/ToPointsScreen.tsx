@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
@@ -16,8 +16,8 @@ import {
 import { AppBar, Screen } from '@/ui/chrome';
 import { tap } from '@/ui/haptics';
 import { IconPin } from '@/ui/icons';
-import { Btn, Card, IconTile, Row, T } from '@/ui/kit';
-import { Appear, Pressed } from '@/ui/motion';
+import { Btn, Card, IconTile, Radio, Row, T } from '@/ui/kit';
+import { Appear } from '@/ui/motion';
 import { openAppOr, openLink } from '@/ui/links';
 import { color, radius, space } from '@/ui/theme';
 
@@ -34,26 +34,23 @@ function route(point: ToPoint): void {
 
 type RegionChipProps = { label: string; active: boolean; onPress: () => void };
 
+const chipStyle = (active: boolean) => ({
+  paddingVertical: 7,
+  paddingHorizontal: 13,
+  borderRadius: radius.pill,
+  borderWidth: 1,
+  backgroundColor: active ? color.brand : color.surface,
+  borderColor: active ? color.brand : color.line,
+});
+
+// One region at a time: the chips are a group of radios.
 function RegionChip({ label, active, onPress }: RegionChipProps) {
   return (
-    <Pressed
-      onPress={onPress}
-      // One region at a time: the chips are a group of radios.
-      role="radio"
-      aria-checked={active}
-      style={{
-        paddingVertical: 7,
-        paddingHorizontal: 13,
-        borderRadius: radius.pill,
-        borderWidth: 1,
-        backgroundColor: active ? color.brand : color.surface,
-        borderColor: active ? color.brand : color.line,
-      }}
-    >
+    <Radio checked={active} onPress={onPress} style={chipStyle}>
       <T variant="small" tone={active ? 'white' : 'soft'} numberOfLines={1}>
         {label}
       </T>
-    </Pressed>
+    </Radio>
   );
 }
 
@@ -144,7 +141,7 @@ export function ToPointsScreen() {
           title="Заменить ПТС на ЭПТС"
           kind="ghost"
           size="sm"
-          onPress={() => router.push(serviceHref('pts_to_epts') as Href)}
+          onPress={() => router.push(serviceHref('pts_to_epts'))}
         />
       </Card>
     </Screen>

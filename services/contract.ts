@@ -1,6 +1,7 @@
 // The vehicle sale contract: its records, the form functions and the HTML that is printed
 // to an A4 PDF on the device. Every typed value goes into the document escaped, through `field`.
 
+import { wholeNumber } from '@/ui/format';
 import { color } from '@/ui/theme';
 import { rublesInWords } from './rublesInWords';
 
@@ -193,14 +194,12 @@ export function composePersonLine(given: ContractPerson): string {
   return parts.join(', ');
 }
 
-const GROUPED = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
-
 /** Price field mask: digits only, at most 12, grouped the Russian way; "007" becomes "7". */
 export function formatPriceInput(typed: string): string {
   const digits = asText(typed)
     .replace(/[^0-9]/g, '')
     .slice(0, 12);
-  return digits ? GROUPED.format(Number(digits)) : '';
+  return digits ? wholeNumber(Number(digits)) : '';
 }
 
 export function priceNumber(value: string): number {

@@ -9,7 +9,9 @@ import { SLOT_DOCUMENT_TYPES, type ChangeOwnerForm, type OwnerSlotKey, type Owne
 import { applicationIdentity } from './heldApplication';
 import { orderIdOf, postMemory, serviceError, type PostMemory } from './submission';
 
-const PATH = serviceSpec('change_owner')?.path ?? '/v1/applications/change-owner';
+/** The owner change's key in the service catalogue. */
+export const OWNER_SERVICE = 'change_owner';
+const PATH = serviceSpec(OWNER_SERVICE)?.path ?? '/v1/applications/change-owner';
 
 /** An attached file that is no longer on the phone (or is empty): the owner must attach it again. */
 export class MissingFileError extends Error {
@@ -39,7 +41,7 @@ export async function sendOwnerApplication(
   posts: PostMemory = postMemory(),
 ): Promise<string> {
   // Asked before anything is uploaded: the application may be there with all its files.
-  const held = await posts.created(applicationIdentity('change_owner', ownerRequestBody(form, [])));
+  const held = await posts.created(applicationIdentity(OWNER_SERVICE, ownerRequestBody(form, [])));
   if (held) return held.id;
   const toSend = slotsToSend(order, slots, form);
   const files: ApplicationFile[] = [];

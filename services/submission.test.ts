@@ -8,7 +8,6 @@ import { openedPages, refuseBrowser } from '@/test/fakes/webBrowser';
 import { withLocalBackend } from '@/test/localBackend';
 import {
   MissingOrderIdError,
-  oneAtATime,
   openOrder,
   orderIdOf,
   orderUrl,
@@ -282,44 +281,6 @@ describe('openOrder', () => {
   test('a browser that will not open gives false instead of throwing', async () => {
     refuseBrowser();
     await expect(openOrder('vypiska', '5')).resolves.toBe(false);
-  });
-});
-
-describe('oneAtATime', () => {
-  const deferred = () => {
-    let release!: () => void;
-    let fail!: (e: Error) => void;
-    const promise = new Promise<void>((done, reject) => {
-      release = done;
-      fail = reject;
-    });
-    return { promise, release, fail };
-  };
-
-  test('a second task while one runs is skipped; after it ends the next one runs', async () => {
-    const guard = oneAtATime();
-    const first = deferred();
-    const second = jest.fn(async () => {});
-    const running = guard.run(() => first.promise);
-    expect(guard.busy).toBe(true);
-    await expect(guard.run(second)).resolves.toBe(false);
-    expect(second).not.toHaveBeenCalled();
-
-    first.release();
-    await expect(running).resolves.toBe(true);
-    expect(guard.busy).toBe(false);
-    await expect(guard.run(second)).resolves.toBe(true);
-    expect(second).toHaveBeenCalledTimes(1);
-  });
-
-  test('a failed task passes its failure on and frees the guard', async () => {
-    const guard = oneAtATime();
-    const first = deferred();
-    const running = guard.run(() => first.promise);
-    first.fail(new Error('down'));
-    await expect(running).rejects.toThrow('down');
-    expect(guard.busy).toBe(false);
-    await expect(guard.run(async () => {})).resolves.toBe(true);
   });
 });
 

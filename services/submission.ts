@@ -149,36 +149,3 @@ export async function openOrder(key: string, orderId: string | number): Promise<
 export function demoSubmission(ms: number = DEMO_SUBMIT_MS): Promise<string> {
   return new Promise((done) => setTimeout(() => done(DEMO_ORDER_ID), ms));
 }
-
-export interface OneAtATime {
-  /** A task is under way. */
-  readonly busy: boolean;
-  /**
-   * Runs the task unless one is already under way; resolves true once it has run, false when it was
-   * skipped. A task's failure is passed on, and the next task may run after it.
-   */
-  run(task: () => Promise<unknown>): Promise<boolean>;
-}
-
-/**
- * One submission at a time. The flag is set synchronously on the first press, so a second press in
- * the same frame (before any disabled state has been drawn) sends nothing.
- */
-export function oneAtATime(): OneAtATime {
-  let busy = false;
-  return {
-    get busy() {
-      return busy;
-    },
-    async run(task) {
-      if (busy) return false;
-      busy = true;
-      try {
-        await task();
-        return true;
-      } finally {
-        busy = false;
-      }
-    },
-  };
-}

@@ -105,10 +105,12 @@ describe('the choice dialog', () => {
 });
 
 describe('pictures', () => {
+  const PICTURE = { mediaTypes: ['images'], quality: 0.9 };
   test.each([
-    ['Снять камерой', 'camera'],
-    ['Выбрать из галереи', 'library'],
-  ] as const)('%s attaches the first picture under the title as a JPEG name', async (label, source) => {
+    ['Снять камерой', 'camera', PICTURE],
+    // the gallery gives one picture, as a slot holds one file
+    ['Выбрать из галереи', 'library', { ...PICTURE, allowsMultipleSelection: false }],
+  ] as const)('%s attaches the first picture under the title as a JPEG name', async (label, source, options) => {
     const changes = slot();
     const picture = (uri: string) => ({ uri, width: 1200, height: 800, type: 'image' as const });
     queuePick({ canceled: false, assets: [picture('file:///c/1.jpg'), picture('file:///c/2.jpg')] });
@@ -116,7 +118,7 @@ describe('pictures', () => {
     await choose(label);
     await waitFor(() => expect(changes).toHaveLength(1));
     expect(changes[0]).toEqual({ uri: 'file:///c/1.jpg', type: 'image', name: 'vypiska-iz-reestra-ts.jpg' });
-    expect(pickerLaunches()).toEqual([{ source, options: { mediaTypes: ['images'], quality: 0.9 } }]);
+    expect(pickerLaunches()).toEqual([{ source, options }]);
     expect(notifications()).toHaveLength(1);
     expect(screen.getByText('Снимок приложен')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'file:///c/1.jpg' });

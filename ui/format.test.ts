@@ -1,4 +1,4 @@
-import { days, daysUntil, engineSummary, formatDate, money, plural } from './format';
+import { days, daysUntil, engineSummary, formatDate, money, plural, wholeNumber } from './format';
 
 const NBSP = '\u00a0';
 
@@ -106,6 +106,18 @@ describe('money', () => {
     [99.5, '99,5 ₽'],
   ])('%d gives %j', (amount, expected) => {
     expect(money(amount)).toBe(expected);
+  });
+});
+
+describe('wholeNumber', () => {
+  test.each([
+    [500000, `500${NBSP}000`],
+    [7, '7'],
+    [0, '0'],
+    [123456789012, `123${NBSP}456${NBSP}789${NBSP}012`],
+    [99.5, '100'],
+  ])('%d gives %j', (value, expected) => {
+    expect(wholeNumber(value)).toBe(expected);
   });
 });
 

@@ -77,10 +77,17 @@ export function days(n: number): string {
 // Made on first use: a browser loads its Russian number data for the first formatter it builds, a
 // cost the start of the app would pay for screens that show no sums.
 let rub: Intl.NumberFormat | undefined;
+let whole: Intl.NumberFormat | undefined;
 
 export function money(amount: number): string {
   rub ??= new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
   return `${rub.format(amount)} ₽`;
+}
+
+/** A number rounded to a whole one, its digits grouped in threes by no-break spaces: "1 250 000". */
+export function wholeNumber(value: number): string {
+  whole ??= new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
+  return whole.format(value);
 }
 
 export function engineSummary(engine?: EngineLike | null): string {
