@@ -46,7 +46,8 @@ export interface AppData {
 }
 
 export interface AppActions {
-  addVehicle: (vehicle: Vehicle) => void;
+  /** Gives whether the garage with the car is in storage (as `garageStored`). */
+  addVehicle: (vehicle: Vehicle) => Promise<boolean>;
   removeVehicle: (id: string) => void;
   updateVehicle: (id: string, change: Partial<Vehicle>) => void;
   /** Never fails. */
@@ -105,6 +106,9 @@ interface Engine {
   generation: number;
   writes: Promise<void>;
   stored: StoredState;
+  /** Settles once the first read of the stored garage has ended, however it ended. */
+  firstRead: Promise<void>;
+  endFirstRead: () => void;
   /** A read of the stored garage under way after the first one failed. */
   reading: Promise<boolean> | null;
   /** A sync that found the stored garage unread runs again once it is read. */
@@ -148,6 +152,8 @@ function makeActions({ engine, demo, setData }: Wiring) {
   };
 
   const garageStored = async (): Promise<boolean> => {
+    // A change made before the first read is stored together with what that read finds.
+    if (engine.stored === 'reading') await engine.firstRead;
     // A change over a garage that was not read waits for that read, which stores both.
     if (engine.stored === 'unread') await readAgain();
     await engine.writes;
@@ -222,19 +228,24 @@ function makeActions({ engine, demo, setData }: Wiring) {
 
   const ignore = () => undefined;
 
-  const addVehicle = (vehicle: Vehicle) => {
+  const addVehicle = (vehicle: Vehicle): Promise<boolean> => {
     const signedIn = engine.status === 'authed';
+    const before = engine.data.vehicles;
     setVehicles((vehicles) => {
       if (holdsCar(vehicles, vehicle)) return vehicles;
       const { pendingSync: _mark, ...car } = vehicle;
       return [signedIn ? car : { ...car, pendingSync: true }, ...vehicles];
     });
+    // Added again after storage refused the garage: nothing changed in memory, but storage still
+    // lacks the car, so the garage is written once more.
+    if (engine.data.vehicles === before && engine.unsaved && engine.stored === 'read') storeGarage(before);
     if (signedIn && !demo) {
       // A 2xx answer says the server took the car, whatever its body; the answer itself is not used.
       vehiclesApi.add(vehicle.id).then(ignore, (error: unknown) => {
         if (!(error instanceof ApiError && error.status >= 200 && error.status <= 299)) markPending(vehicle.id);
       });
     }
+    return garageStored();
   };
 
   const removeVehicle = (id: string) => {
@@ -336,6 +347,14 @@ function makeActions({ engine, demo, setData }: Wiring) {
 
   /** The first read's outcome: the stored cars, or null when storage failed (twice). */
   const loaded = (stored: Vehicle[] | null, readFrom: number) => {
+    try {
+      takeFirstRead(stored, readFrom);
+    } finally {
+      engine.endFirstRead();
+    }
+  };
+
+  const takeFirstRead = (stored: Vehicle[] | null, readFrom: number) => {
     // A sign-out or a reset while the read was under way wins over what it found.
     if (readFrom !== engine.generation || engine.stored === 'read') {
       apply((prev) => (prev.ready ? prev : { ...prev, ready: true }), 'never');
@@ -397,12 +416,16 @@ export function AppProvider({ children }: { children: ReactNode }) {
   // The working state lives in one object made once, so that the actions, made once with it,
   // always act on the latest data; readers subscribe to it and pick what they show.
   const [wired] = useState(() => {
+    let endFirstRead = () => {};
+    const firstRead = new Promise<void>((done) => (endFirstRead = done));
     const engine: Engine = {
       data: initialData(demo),
       status: null,
       generation: 0,
       writes: Promise.resolve(),
       stored: 'reading',
+      firstRead,
+      endFirstRead,
       reading: null,
       syncWaits: false,
       unsaved: false,
