@@ -460,6 +460,27 @@ describe('sync after sign-in', () => {
     expect(probe.app.vehicles.find((v) => v.id === 'v1')?.brand).toBe('Geely');
   });
 
+  test.each([
+    ['lands', undefined, undefined],
+    ['is refused', 503, true],
+  ])(
+    'a car added signed in whose post %s after the server list was made stays in the garage',
+    async (_name, status, marked) => {
+      const probe = await mount({ phone: MARIA });
+      await answered();
+      backend.control.addSwitch({ path: '/v1/vehicles', method: 'POST', delayMs: 200, status, times: 1 });
+      act(() => void probe.app.addVehicle(V3));
+      await waitFor(() => expect(calls('POST', '/v1/vehicles')).toHaveLength(1));
+      // The list goes out and answers while the post still waits on the server.
+      await act(() => probe.app.syncGarage());
+      expect(ids(probe.app.vehicles)).toEqual(['v3', 'v1']);
+
+      await answered();
+      await waitFor(() => expect(probe.app.vehicles[0].pendingSync).toBe(marked));
+      await waitFor(() => expect(ids(stored())).toEqual(['v3', 'v1']));
+    },
+  );
+
   test('a failing server list keeps every local car, marked ones included', async () => {
     backend.control.addSwitch({ path: '/v1/vehicles', method: 'GET', status: 500, body: { detail: 'сбой' } });
     const garage = [{ ...V3, pendingSync: true }, V2];

@@ -25,6 +25,7 @@ import {
   localDatesPatch,
   parseStoredGarage,
   postedCar,
+  withPostsUnderWay,
   withStoredGarage,
 } from './garageSync';
 import { fetchMyInspections, inspectionToOrder } from './inspections';
@@ -115,6 +116,10 @@ interface Engine {
   syncWaits: boolean;
   /** The last write of the garage failed: storage holds an older one. */
   unsaved: boolean;
+  /** Ticks once per post and list: orders the posts of added cars against the syncs' lists. */
+  clock: number;
+  /** The post of each car added while signed in: when it went out and when its answer came. */
+  posts: Map<string, { startedAt: number; endedAt: number | null }>;
 }
 
 /** The stored garage: [] for no entry or a text that is not the stored object, null when storage failed. */
@@ -240,8 +245,14 @@ function makeActions({ engine, demo, setData }: Wiring) {
     // lacks the car, so the garage is written once more.
     if (engine.data.vehicles === before && engine.unsaved && engine.stored === 'read') storeGarage(before);
     if (signedIn && !demo) {
+      const post = { startedAt: ++engine.clock, endedAt: null as number | null };
+      engine.posts.set(vehicle.id, post);
+      const ended = () => {
+        post.endedAt = ++engine.clock;
+      };
       // A 2xx answer says the server took the car, whatever its body; the answer itself is not used.
-      vehiclesApi.add(vehicle.id).then(ignore, (error: unknown) => {
+      vehiclesApi.add(vehicle.id).then(ended, (error: unknown) => {
+        ended();
         if (!(error instanceof ApiError && error.status >= 200 && error.status <= 299)) markPending(vehicle.id);
       });
     }
@@ -286,11 +297,18 @@ function makeActions({ engine, demo, setData }: Wiring) {
       }
       const before = engine.data.vehicles;
       let server: Vehicle[];
+      const askedAt = ++engine.clock;
       try {
         server = await vehiclesApi.list();
       } catch {
         return;
       }
+      const answeredAt = ++engine.clock;
+      // Posted before the list came and not answered before it was asked: maybe not in it yet.
+      const underWay = (car: Vehicle) => {
+        const post = engine.posts.get(car.id);
+        return !!post && post.startedAt < answeredAt && (post.endedAt === null || post.endedAt > askedAt);
+      };
       const kept: Vehicle[] = [];
       for (const car of carsToPost(engine.data.vehicles, server)) {
         // After a sign-out the rest would go out as a guest and the result is dropped anyway.
@@ -298,7 +316,10 @@ function makeActions({ engine, demo, setData }: Wiring) {
         kept.push(await postMarked(car));
       }
       if (engine.generation !== mine) return;
-      apply((prev) => ({ ...prev, vehicles: carryChanges([...kept, ...server], before, prev.vehicles) }));
+      apply((prev) => ({
+        ...prev,
+        vehicles: carryChanges(withPostsUnderWay(kept, server, prev.vehicles, underWay), before, prev.vehicles),
+      }));
     } catch {
       // Never fails: the garage stays as it was.
     }
@@ -429,6 +450,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
       reading: null,
       syncWaits: false,
       unsaved: false,
+      clock: 0,
+      posts: new Map(),
     };
     const listeners = new Set<() => void>();
     const setData = () => listeners.forEach((listener) => listener());
