@@ -10,6 +10,7 @@ import {
   holdAsyncStorage,
   seedAsyncStorage,
 } from '@/test/fakes/asyncStorage';
+import { moveAppTo } from '@/test/fakes/appState';
 import { vehicle } from '@/test/fixtures';
 import { withLocalBackend } from '@/test/localBackend';
 import { AppProvider, useApp, useInspectionPlan, useVehicle, type AppState } from './AppProvider';
@@ -255,6 +256,37 @@ describe('a stored garage that storage fails to read', () => {
     failAsyncStorage();
     act(() => probe.app.removeVehicle('v1'));
     await waitFor(() => expect(ids(probe.app.vehicles)).toEqual(['s1', 's2', 's3']));
+  });
+
+  test('signed in: coming back to the app reads it again, and the sync that waited for it runs', async () => {
+    failAsyncStorage('get');
+    const probe = await mount({ phone: MARIA, stored: THREE, synced: false });
+    await answered();
+    expect(probe.app.garageUnread).toBe(true);
+    expect(calls('GET', '/v1/vehicles')).toEqual([]);
+
+    // Still failing: nothing changes, nothing is written.
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(probe.app.garageUnread).toBe(true);
+    expect(storageWrites()).toEqual([]);
+
+    failAsyncStorage();
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    await waitFor(() => expect(ids(probe.app.vehicles)).toEqual(['s1', 's3', 'v1']));
+    expect(probe.app.garageUnread).toBe(false);
+    expect(calls('GET', '/v1/vehicles')).toHaveLength(1);
+    await waitFor(() => expect(ids(stored())).toEqual(['s1', 's3', 'v1']));
+  });
+
+  test('a reset that stores an empty garage ends the unread state', async () => {
+    failAsyncStorage('get');
+    const probe = await mount({ stored: THREE });
+    expect(probe.app.garageUnread).toBe(true);
+    act(() => probe.app.resetAll());
+    expect(probe.app.garageUnread).toBe(false);
   });
 
   test('signed in: the start-up sync waits for the read; the marked stored cars reach the account', async () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppState as AppLifecycle } from 'react-native';
 
 import { useAuth, useSignOutWork, type AuthStatus } from './AuthProvider';
 import { ANGLES, DEMO_ORDERS } from './demoData';
@@ -37,6 +38,11 @@ import { vehiclesApi, type InspectionAngle, type Vehicle } from './vehicles';
 export interface AppData {
   /** The stored garage has been read. */
   ready: boolean;
+  /**
+   * Storage failed to give the stored garage: the garage in memory is not all of it. Cleared once
+   * a later read gets it (coming back to the app, a pull to refresh, a change of the garage).
+   */
+  garageUnread: boolean;
   /** Newest added first. */
   vehicles: Vehicle[];
   /** Newest first, as the last `syncOrders` left them. */
@@ -51,7 +57,7 @@ export interface AppActions {
   addVehicle: (vehicle: Vehicle) => Promise<boolean>;
   removeVehicle: (id: string) => void;
   updateVehicle: (id: string, change: Partial<Vehicle>) => void;
-  /** Never fails. */
+  /** Never fails. A stored garage that could not be read is read again first, also in demo mode. */
   syncGarage: () => Promise<void>;
   /** Fails only when the application lists do. */
   syncOrders: () => Promise<Order[]>;
@@ -87,7 +93,7 @@ const AppContext = createContext<AppStore | null>(null);
 const startOrders = (demo: boolean): Order[] => (demo ? DEMO_ORDERS : []);
 
 function initialData(demo: boolean): AppData {
-  return { ready: false, vehicles: [], orders: startOrders(demo), draft: null, angles: ANGLES };
+  return { ready: false, garageUnread: false, vehicles: [], orders: startOrders(demo), draft: null, angles: ANGLES };
 }
 
 /**
@@ -185,7 +191,10 @@ function makeActions({ engine, demo, setData }: Wiring) {
   const tookIn = (stored: Vehicle[]) => {
     engine.stored = 'read';
     const memory = engine.data.vehicles;
-    apply((prev) => ({ ...prev, ready: true, vehicles: withStoredGarage(stored, prev.vehicles) }), 'never');
+    apply(
+      (prev) => ({ ...prev, ready: true, garageUnread: false, vehicles: withStoredGarage(stored, prev.vehicles) }),
+      'never',
+    );
     if (memory.length > 0) storeGarage(engine.data.vehicles);
     if (engine.syncWaits && engine.status === 'authed') {
       engine.syncWaits = false;
@@ -287,11 +296,15 @@ function makeActions({ engine, demo, setData }: Wiring) {
   };
 
   const syncGarage = async (): Promise<void> => {
-    if (demo) return;
     try {
       const mine = engine.generation;
-      // The server's list replaces the local garage, so the stored one must be in first.
-      if (!(await readAgain())) {
+      // The server's list replaces the local garage, so the stored one must be in first. A stored
+      // garage that could not be read is tried again in demo mode too, where nothing is synced.
+      // This sync does the waiting itself: a read that succeeds meanwhile need not start another.
+      engine.syncWaits = false;
+      const read = await readAgain();
+      if (demo) return;
+      if (!read) {
         engine.syncWaits = true;
         return;
       }
@@ -358,12 +371,25 @@ function makeActions({ engine, demo, setData }: Wiring) {
 
   const resetAll = () => {
     engine.generation += 1;
-    apply(() => ({ ready: true, vehicles: [], orders: startOrders(demo), draft: null, angles: ANGLES }), 'replace');
+    apply(
+      () => ({
+        ready: true,
+        garageUnread: false,
+        vehicles: [],
+        orders: startOrders(demo),
+        draft: null,
+        angles: ANGLES,
+      }),
+      'replace',
+    );
   };
 
   const signedOut = () => {
     engine.generation += 1;
-    apply((prev) => ({ ...prev, vehicles: [], orders: startOrders(demo), draft: null }), 'replace');
+    apply(
+      (prev) => ({ ...prev, garageUnread: false, vehicles: [], orders: startOrders(demo), draft: null }),
+      'replace',
+    );
   };
 
   /** The first read's outcome: the stored cars, or null when storage failed (twice). */
@@ -383,7 +409,7 @@ function makeActions({ engine, demo, setData }: Wiring) {
     }
     if (stored === null) {
       engine.stored = 'unread';
-      apply((prev) => (prev.ready ? prev : { ...prev, ready: true }), 'never');
+      apply((prev) => ({ ...prev, ready: true, garageUnread: true }), 'never');
       return;
     }
     tookIn(stored);
@@ -429,7 +455,12 @@ function makeActions({ engine, demo, setData }: Wiring) {
     if (status === 'authed' && ready && !(before.status === 'authed' && before.ready)) void syncGarage();
   };
 
-  return { actions, loaded, follow, lastPosts };
+  /** Coming back to the app tries a stored garage that could not be read; a sync waiting on it follows. */
+  const cameBack = () => {
+    if (engine.stored === 'unread') void readAgain();
+  };
+
+  return { actions, loaded, follow, lastPosts, cameBack };
 }
 
 export function AppProvider({ children }: { children: ReactNode }) {
@@ -466,7 +497,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
     return { engine, store, ...made };
   });
-  const { loaded, follow, lastPosts, engine, store } = wired;
+  const { loaded, follow, lastPosts, cameBack, engine, store } = wired;
   useSignOutWork(lastPosts);
 
   useEffect(() => {
@@ -481,6 +512,13 @@ export function AppProvider({ children }: { children: ReactNode }) {
       gone = true;
     };
   }, [engine, loaded]);
+
+  useEffect(() => {
+    const subscription = AppLifecycle.addEventListener('change', (state) => {
+      if (state === 'active') cameBack();
+    });
+    return () => subscription.remove();
+  }, [cameBack]);
 
   const ready = useSyncExternalStore(store.subscribe, () => store.getData().ready);
   useEffect(() => follow(status, ready), [status, ready, follow]);
