@@ -118,6 +118,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!demo) void refresh();
   }, [demo, refresh]);
 
+  // Gone from the screen: a check still under way ends without a word and starts no timer.
+  useEffect(
+    () => () => {
+      ticket.current += 1;
+      askAgain.current = false;
+      stopRecheck();
+    },
+    [stopRecheck],
+  );
+
   // In the background the timer does nothing: coming back to the app asks again anyway.
   useEffect(() => {
     recheckNow.current = () => {
