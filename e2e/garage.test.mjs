@@ -116,4 +116,43 @@ describe('garage in the browser, demo mode', () => {
     assert.deepEqual(new Set(edges).size, 1, `the names start at ${edges.join(', ')}`);
     assert.deepEqual(page.errors, []);
   });
+
+  test('a garage the browser storage will not give is said so, and a car it will not keep is not called added', async () => {
+    const page = await browser.page();
+    const dialogs = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    // The storage refuses the garage's key both ways, as a broken or full storage would.
+    await page.addInitScript((key) => {
+      const { getItem, setItem } = Storage.prototype;
+      Storage.prototype.getItem = function (name) {
+        if (name === key) throw new Error('storage refused');
+        return getItem.call(this, name);
+      };
+      Storage.prototype.setItem = function (name, value) {
+        if (name === key) throw new Error('storage refused');
+        return setItem.call(this, name, value);
+      };
+    }, GARAGE_KEY);
+    await page.goto(demoUrl('/'));
+    await page
+      .getByText('Не удалось прочитать гараж на телефоне. Потяните вниз, чтобы повторить', { exact: true })
+      .waitFor();
+    assert.equal(await page.getByText('В гараже пока пусто', { exact: true }).count(), 0);
+    await shot(page, 'garage-unread');
+
+    await page.getByRole('button', { name: 'Добавить автомобиль' }).click();
+    await page.getByLabel('Госномер или VIN').fill(DEMO_PLATE);
+    await page.getByRole('button', { name: 'Найти автомобиль' }).click();
+    await page.getByRole('button', { name: 'Добавить в гараж' }).click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(dialogs, [
+      'Машина не сохранена\n\nТелефон не дал записать её в память. Попробуйте добавить ещё раз.',
+    ]);
+    assert.equal(new URL(page.url()).pathname, '/add-vehicle');
+    await shot(page, 'garage-add-not-stored');
+    assert.deepEqual(page.errors, []);
+  });
 });
