@@ -1,79 +1,22 @@
 import * as Application from 'expo-application';
 import { useRouter } from 'expo-router';
-import { View } from 'react-native';
 
 import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { POLICY_URL, SUPPORT_PHONE_DISPLAY, SUPPORT_TEL } from '@/core/config';
-import { formatPhone } from '@/core/phone';
 import { showAlert } from '@/ui/alert';
 import { AppBar, Screen } from '@/ui/chrome';
-import { money } from '@/ui/format';
 import { success } from '@/ui/haptics';
-import { IconDoc, IconUser } from '@/ui/icons';
-import { Btn, Card, Chip, IconTile, KV, loadingProps, NavRow, Row, T } from '@/ui/kit';
+import { IconDoc } from '@/ui/icons';
+import { Btn, Card, Chip, IconTile, NavRow, T } from '@/ui/kit';
 import { openLink } from '@/ui/links';
-import { Appear, Skeleton } from '@/ui/motion';
+import { Appear } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
 import { useDocuments } from '@/wallet/DocumentsProvider';
+import { AccountCard } from './AccountCard';
 import { clearGarageText, documentsSummary, versionLine } from './profileView';
 
 const carCount = (data: AppData) => data.vehicles.length;
-
-function AccountCard({ carsInGarage }: { carsInGarage: number }) {
-  const router = useRouter();
-  const { status, user, demo } = useAuth();
-
-  if (status === 'loading') {
-    return (
-      <Card {...loadingProps('Проверяем вход')} style={{ gap: space.sm }}>
-        <Skeleton height={20} width="60%" />
-        <Skeleton height={14} width="40%" />
-      </Card>
-    );
-  }
-
-  if (status === 'authed' && user) {
-    const balance = typeof user.balance === 'number' ? user.balance : 0;
-    return (
-      <Card style={{ gap: space.md }}>
-        <Row>
-          <IconTile>
-            <IconUser size={19} color={color.brand} />
-          </IconTile>
-          <T variant="title" numberOfLines={1} style={{ flex: 1 }}>
-            {formatPhone(user.phone)}
-          </T>
-          <Chip label="Вы вошли" tone="ok" />
-        </Row>
-        <View style={{ gap: space.sm }}>
-          {user.email ? <KV k="Почта" v={user.email} /> : null}
-          <KV k="Автомобилей в гараже" v={String(carsInGarage)} />
-          {balance > 0 ? <KV k="Баланс" v={money(balance)} /> : null}
-        </View>
-      </Card>
-    );
-  }
-
-  return (
-    <Card style={{ gap: space.md }}>
-      <Row style={{ alignItems: 'flex-start' }}>
-        <IconTile>
-          <IconUser size={19} color={color.brand} />
-        </IconTile>
-        <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
-          <T variant="title">Вы не вошли</T>
-          <T variant="small" tone="soft">
-            {demo
-              ? 'Демо-режим: сервер не подключён'
-              : 'Войдите или создайте кабинет по номеру телефона — подтянем ваши заявки с тамру'}
-          </T>
-        </View>
-      </Row>
-      {demo ? null : <Btn title="Войти или зарегистрироваться" onPress={() => router.push('/login')} />}
-    </Card>
-  );
-}
 
 function DocumentsCard() {
   const router = useRouter();

@@ -160,7 +160,7 @@ test('a change of the garage re-renders no draft reader; a change of one car lea
   // Same ids in the same order: the contents comparison keeps the earlier list.
   expect(renders.ids).toBe(0);
 
-  act(() => actions.addVehicle(vehicle({ id: 'third', plate: 'С003СС77' })));
+  act(() => void actions.addVehicle(vehicle({ id: 'third', plate: 'С003СС77' })));
   expect(renders.draft).toBe(0);
   expect(renders.ids).toBe(1);
   expect(seen.ids).toEqual([['third', 'second', 'first']]);

@@ -7,8 +7,10 @@ import {
   asyncStorageValue,
   failAsyncStorage,
   failAsyncStorageNext,
+  holdAsyncStorage,
   seedAsyncStorage,
 } from '@/test/fakes/asyncStorage';
+import { moveAppTo } from '@/test/fakes/appState';
 import { vehicle } from '@/test/fixtures';
 import { withLocalBackend } from '@/test/localBackend';
 import { AppProvider, useApp, useInspectionPlan, useVehicle, type AppState } from './AppProvider';
@@ -130,7 +132,7 @@ describe('stored garage', () => {
     expect(probe.app.vehicles).toEqual([marked, V2]);
     expect(storageWrites()).toEqual([]);
 
-    act(() => probe.app.addVehicle(V1));
+    act(() => void probe.app.addVehicle(V1));
     expect(ids(probe.app.vehicles)).toEqual(['v1', 'v3', 'v2']);
     expect(probe.app.vehicles[0].pendingSync).toBe(true);
     await waitFor(() => expect(stored()).toEqual(probe.app.vehicles));
@@ -154,7 +156,7 @@ describe('stored garage', () => {
       expect(asyncStorageValue(GARAGE_KEY)).toBe(before);
 
       failAsyncStorage();
-      act(() => probe.app.addVehicle(V1));
+      act(() => void probe.app.addVehicle(V1));
       await waitFor(() => expect(ids(stored())).toEqual(['v1']));
     },
   );
@@ -162,10 +164,10 @@ describe('stored garage', () => {
   test('a failed write changes nothing in memory', async () => {
     const probe = await mount();
     failAsyncStorage('set');
-    act(() => probe.app.addVehicle(V1));
+    act(() => void probe.app.addVehicle(V1));
     expect(ids(probe.app.vehicles)).toEqual(['v1']);
     failAsyncStorage();
-    act(() => probe.app.addVehicle(V2));
+    act(() => void probe.app.addVehicle(V2));
     await waitFor(() => expect(ids(stored())).toEqual(['v2', 'v1']));
   });
 });
@@ -174,21 +176,38 @@ describe('whether the garage is stored', () => {
   test('a refused write says no until a write goes through', async () => {
     const probe = await mount();
     failAsyncStorage('set');
-    act(() => probe.app.addVehicle(V1));
+    act(() => void probe.app.addVehicle(V1));
     await expect(probe.app.garageStored()).resolves.toBe(false);
 
     // Storage works again, but the garage in it is still the one before.
     failAsyncStorage();
     await expect(probe.app.garageStored()).resolves.toBe(false);
-    act(() => probe.app.addVehicle(V2));
+    act(() => void probe.app.addVehicle(V2));
     await expect(probe.app.garageStored()).resolves.toBe(true);
     expect(ids(stored())).toEqual(['v2', 'v1']);
+  });
+
+  test('a car added while the stored garage is still being read is stored with it, and addVehicle says so', async () => {
+    seedAsyncStorage(GARAGE_KEY, JSON.stringify({ vehicles: [V3] }));
+    const release = holdAsyncStorage('get');
+    const probe = {} as Probe;
+    render(tree(<Seer see={(seen) => Object.assign(probe, seen)} carId="v1" />));
+    await waitFor(() => expect(probe.auth.status).toBe('guest'));
+    expect(probe.app.ready).toBe(false);
+
+    let added!: Promise<boolean>;
+    act(() => {
+      added = probe.app.addVehicle(V1);
+    });
+    release();
+    await act(() => expect(added).resolves.toBe(true));
+    expect(ids(stored())).toEqual(['v1', 'v3']);
   });
 
   test('over a stored garage that could not be read, it says no while the read fails and yes once it is in', async () => {
     failAsyncStorage('get');
     const probe = await mount({ stored: [V3] });
-    act(() => probe.app.addVehicle(V1));
+    act(() => void probe.app.addVehicle(V1));
     await expect(probe.app.garageStored()).resolves.toBe(false);
 
     failAsyncStorage();
@@ -216,7 +235,7 @@ describe('a stored garage that storage fails to read', () => {
     const probe = await mount({ stored: THREE });
     expect(probe.app.vehicles).toEqual([]);
 
-    act(() => probe.app.addVehicle(V1));
+    act(() => void probe.app.addVehicle(V1));
     // Read before the first write: the stored cars come back, the new car first.
     await waitFor(() => expect(ids(stored())).toEqual(['v1', 's1', 's2', 's3']));
     expect(ids(probe.app.vehicles)).toEqual(['v1', 's1', 's2', 's3']);
@@ -227,7 +246,7 @@ describe('a stored garage that storage fails to read', () => {
     failAsyncStorage('get');
     const probe = await mount({ stored: THREE });
     const before = asyncStorageValue(GARAGE_KEY);
-    act(() => probe.app.addVehicle(V1));
+    act(() => void probe.app.addVehicle(V1));
     act(() => probe.app.updateVehicle('v1', { color: 'Синий' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(storageWrites()).toEqual([]);
@@ -237,6 +256,37 @@ describe('a stored garage that storage fails to read', () => {
     failAsyncStorage();
     act(() => probe.app.removeVehicle('v1'));
     await waitFor(() => expect(ids(probe.app.vehicles)).toEqual(['s1', 's2', 's3']));
+  });
+
+  test('signed in: coming back to the app reads it again, and the sync that waited for it runs', async () => {
+    failAsyncStorage('get');
+    const probe = await mount({ phone: MARIA, stored: THREE, synced: false });
+    await answered();
+    expect(probe.app.garageUnread).toBe(true);
+    expect(calls('GET', '/v1/vehicles')).toEqual([]);
+
+    // Still failing: nothing changes, nothing is written.
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(probe.app.garageUnread).toBe(true);
+    expect(storageWrites()).toEqual([]);
+
+    failAsyncStorage();
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    await waitFor(() => expect(ids(probe.app.vehicles)).toEqual(['s1', 's3', 'v1']));
+    expect(probe.app.garageUnread).toBe(false);
+    expect(calls('GET', '/v1/vehicles')).toHaveLength(1);
+    await waitFor(() => expect(ids(stored())).toEqual(['s1', 's3', 'v1']));
+  });
+
+  test('a reset that stores an empty garage ends the unread state', async () => {
+    failAsyncStorage('get');
+    const probe = await mount({ stored: THREE });
+    expect(probe.app.garageUnread).toBe(true);
+    act(() => probe.app.resetAll());
+    expect(probe.app.garageUnread).toBe(false);
   });
 
   test('signed in: the start-up sync waits for the read; the marked stored cars reach the account', async () => {
@@ -249,7 +299,7 @@ describe('a stored garage that storage fails to read', () => {
     expect(storageWrites()).toEqual([]);
     expect(calls('POST', '/v1/vehicles')).toEqual([]);
 
-    act(() => probe.app.addVehicle(V3));
+    act(() => void probe.app.addVehicle(V3));
     await waitFor(() => expect(calls('POST', '/v1/vehicles').map((e) => e.body)).toContainEqual({ vehicle_id: 's1' }));
     await answered();
     // s1 and s3 were marked: posted (both unknown to the server, so they stay marked); the unmarked
@@ -264,7 +314,7 @@ describe('a stored garage that storage fails to read', () => {
 describe('addVehicle', () => {
   test('as a guest the car goes first, marked, and nothing is sent', async () => {
     const probe = await mount({ stored: [V2] });
-    act(() => probe.app.addVehicle(V1));
+    act(() => void probe.app.addVehicle(V1));
     expect(probe.app.vehicles).toEqual([{ ...V1, pendingSync: true }, V2]);
     expect(probe.car).toEqual({ ...V1, pendingSync: true });
     await answered();
@@ -273,9 +323,9 @@ describe('addVehicle', () => {
 
   test('two cars without a plate are two cars; the same plate-less car is not added twice', async () => {
     const probe = await mount();
-    act(() => probe.app.addVehicle(local('a', '')));
-    act(() => probe.app.addVehicle(local('b', '')));
-    act(() => probe.app.addVehicle(local('a', '')));
+    act(() => void probe.app.addVehicle(local('a', '')));
+    act(() => void probe.app.addVehicle(local('b', '')));
+    act(() => void probe.app.addVehicle(local('a', '')));
     expect(ids(probe.app.vehicles)).toEqual(['b', 'a']);
   });
 
@@ -284,7 +334,7 @@ describe('addVehicle', () => {
     await waitFor(() => expect(ids(probe.app.vehicles)).toEqual(['v1']));
     const garage = probe.app.vehicles;
 
-    act(() => probe.app.addVehicle(local('other', 'М245ОР77')));
+    act(() => void probe.app.addVehicle(local('other', 'М245ОР77')));
     expect(probe.app.vehicles).toBe(garage);
     await waitFor(() => expect(calls('POST', '/v1/vehicles').map((e) => e.body)).toEqual([{ vehicle_id: 'other' }]));
     await answered();
@@ -293,14 +343,14 @@ describe('addVehicle', () => {
 
   test('signed in, a new car is posted unmarked; a failed post marks it, in memory and in storage', async () => {
     const probe = await mount({ phone: IVAN });
-    act(() => probe.app.addVehicle(V3));
+    act(() => void probe.app.addVehicle(V3));
     expect(probe.app.vehicles).toEqual([V3]);
     await waitFor(() => expect(calls('POST', '/v1/vehicles')).toHaveLength(1));
     await answered();
     expect(probe.app.vehicles[0].pendingSync).toBeUndefined();
 
     backend.control.addSwitch({ path: '/v1/vehicles', method: 'POST', status: 503 });
-    act(() => probe.app.addVehicle(V2));
+    act(() => void probe.app.addVehicle(V2));
     await waitFor(() => expect(probe.app.vehicles[0]).toEqual({ ...V2, pendingSync: true }));
     expect(probe.app.vehicles[1].pendingSync).toBeUndefined();
     await waitFor(() => expect(stored()?.[0]).toEqual({ ...V2, pendingSync: true }));
@@ -312,7 +362,7 @@ describe('addVehicle', () => {
   ])('a successful post answered with %s counts as taken: the car stays unmarked', async (_case, answer) => {
     const probe = await mount({ phone: IVAN });
     backend.control.addSwitch({ path: '/v1/vehicles', method: 'POST', ...answer });
-    act(() => probe.app.addVehicle(V3));
+    act(() => void probe.app.addVehicle(V3));
     await waitFor(() => expect(calls('POST', '/v1/vehicles')).toHaveLength(1));
     await answered();
     await act(async () => undefined);
@@ -328,7 +378,7 @@ describe.each([
   test('send DELETE and PATCH and ignore any refusal', async () => {
     const probe = await mount({ phone, stored: [V1, local('a/b', 'А001АА77')] });
     if (phone) await waitFor(() => expect(ids(probe.app.vehicles)).toEqual(['v1']));
-    else act(() => probe.app.addVehicle(V2));
+    else act(() => void probe.app.addVehicle(V2));
 
     act(() => probe.app.updateVehicle('v1', { osago: { until: '2027-05-01' }, inspection: null }));
     act(() => probe.app.updateVehicle('v1', { color: 'Синий' }));
@@ -353,7 +403,7 @@ describe('sync after sign-in', () => {
   test('a car added as a guest is posted, its dates patched, and it stands first as the server record with local dates', async () => {
     const probe = await mount({ stored: [V2] });
     const dated = local('v3', 'К512ХА750', { osago: { until: '2027-02-28' }, inspection: { until: '2026-12-01' } });
-    act(() => probe.app.addVehicle(dated));
+    act(() => void probe.app.addVehicle(dated));
     expect(probe.app.vehicles[0].pendingSync).toBe(true);
 
     await signIn(probe, MARIA);
@@ -442,6 +492,27 @@ describe('sync after sign-in', () => {
     expect(probe.app.vehicles.find((v) => v.id === 'v1')?.brand).toBe('Geely');
   });
 
+  test.each([
+    ['lands', undefined, undefined],
+    ['is refused', 503, true],
+  ])(
+    'a car added signed in whose post %s after the server list was made stays in the garage',
+    async (_name, status, marked) => {
+      const probe = await mount({ phone: MARIA });
+      await answered();
+      backend.control.addSwitch({ path: '/v1/vehicles', method: 'POST', delayMs: 200, status, times: 1 });
+      act(() => void probe.app.addVehicle(V3));
+      await waitFor(() => expect(calls('POST', '/v1/vehicles')).toHaveLength(1));
+      // The list goes out and answers while the post still waits on the server.
+      await act(() => probe.app.syncGarage());
+      expect(ids(probe.app.vehicles)).toEqual(['v3', 'v1']);
+
+      await answered();
+      await waitFor(() => expect(probe.app.vehicles[0].pendingSync).toBe(marked));
+      await waitFor(() => expect(ids(stored())).toEqual(['v3', 'v1']));
+    },
+  );
+
   test('a failing server list keeps every local car, marked ones included', async () => {
     backend.control.addSwitch({ path: '/v1/vehicles', method: 'GET', status: 500, body: { detail: 'сбой' } });
     const garage = [{ ...V3, pendingSync: true }, V2];
@@ -477,7 +548,7 @@ describe('sync after sign-in', () => {
     // The list the server had before the new car was posted.
     const { sync } = await lateGarageSync(probe, [wireCar('v1', 'М245ОР77')]);
 
-    act(() => probe.app.addVehicle(V3));
+    act(() => void probe.app.addVehicle(V3));
     act(() => probe.app.removeVehicle('v1'));
     await act(() => sync);
     expect(ids(probe.app.vehicles)).toEqual(['v3']);
@@ -524,7 +595,7 @@ describe('sign-out', () => {
   test('a car whose post failed is posted once more, with its dates, before the garage is emptied', async () => {
     const probe = await mount({ phone: IVAN });
     backend.control.addSwitch({ path: '/v1/vehicles', method: 'POST', status: 500, times: 1 });
-    act(() => probe.app.addVehicle(local('v2', 'Е718ТН197', { osago: { until: '2027-02-01' } })));
+    act(() => void probe.app.addVehicle(local('v2', 'Е718ТН197', { osago: { until: '2027-02-01' } })));
     await waitFor(() => expect(probe.app.vehicles[0]?.pendingSync).toBe(true));
     const token = calls('GET', '/v1/vehicles')[0].headers.authorization;
 
@@ -705,7 +776,7 @@ test('demo mode sends nothing and keeps the demo orders', async () => {
   // The demo orders are there from the start: nothing is to be loaded.
   expect(probe.app.ordersLoaded).toBe(true);
 
-  act(() => probe.app.addVehicle(V1));
+  act(() => void probe.app.addVehicle(V1));
   act(() => probe.app.updateVehicle('v1', { osago: { until: '2027-01-01' } }));
   act(() => probe.app.removeVehicle('v2'));
   let given: unknown;
@@ -854,7 +925,7 @@ describe('store identity', () => {
     appRenders.mockClear();
     authRenders.mockClear();
 
-    act(() => first.addVehicle(V1));
+    act(() => void first.addVehicle(V1));
     expect(authRenders).not.toHaveBeenCalled();
     expect(appRenders).toHaveBeenCalledTimes(1);
     const second = app();
@@ -873,7 +944,7 @@ describe('store identity', () => {
     expect(appRenders).not.toHaveBeenCalled();
 
     // An action that changes nothing keeps the value.
-    act(() => second.addVehicle(V1));
+    act(() => void second.addVehicle(V1));
     act(() => second.dropShot(1));
     act(() => second.finishInspection());
     expect(appRenders).not.toHaveBeenCalled();

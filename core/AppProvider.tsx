@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppState as AppLifecycle } from 'react-native';
 
 import { useAuth, useSignOutWork, type AuthStatus } from './AuthProvider';
 import { ANGLES, DEMO_ORDERS } from './demoData';
@@ -25,6 +26,7 @@ import {
   localDatesPatch,
   parseStoredGarage,
   postedCar,
+  withPostsUnderWay,
   withStoredGarage,
 } from './garageSync';
 import { fetchMyInspections, forgetSending, inspectionToOrder } from './inspections';
@@ -36,6 +38,11 @@ import { vehiclesApi, type InspectionAngle, type Vehicle } from './vehicles';
 export interface AppData {
   /** The stored garage has been read. */
   ready: boolean;
+  /**
+   * Storage failed to give the stored garage: the garage in memory is not all of it. Cleared once
+   * a later read gets it (coming back to the app, a pull to refresh, a change of the garage).
+   */
+  garageUnread: boolean;
   /** Newest added first. */
   vehicles: Vehicle[];
   /** Newest first, as the last `syncOrders` left them. */
@@ -48,10 +55,11 @@ export interface AppData {
 }
 
 export interface AppActions {
-  addVehicle: (vehicle: Vehicle) => void;
+  /** Gives whether the garage with the car is in storage (as `garageStored`). */
+  addVehicle: (vehicle: Vehicle) => Promise<boolean>;
   removeVehicle: (id: string) => void;
   updateVehicle: (id: string, change: Partial<Vehicle>) => void;
-  /** Never fails. */
+  /** Never fails. A stored garage that could not be read is read again first, also in demo mode. */
   syncGarage: () => Promise<void>;
   /** Fails only when the application lists do. */
   syncOrders: () => Promise<Order[]>;
@@ -90,7 +98,7 @@ const startOrders = (demo: boolean): Pick<AppData, 'orders' | 'ordersLoaded'> =>
 });
 
 function initialData(demo: boolean): AppData {
-  return { ready: false, vehicles: [], ...startOrders(demo), draft: null, angles: ANGLES };
+  return { ready: false, garageUnread: false, vehicles: [], ...startOrders(demo), draft: null, angles: ANGLES };
 }
 
 /**
@@ -110,12 +118,19 @@ interface Engine {
   generation: number;
   writes: Promise<void>;
   stored: StoredState;
+  /** Settles once the first read of the stored garage has ended, however it ended. */
+  firstRead: Promise<void>;
+  endFirstRead: () => void;
   /** A read of the stored garage under way after the first one failed. */
   reading: Promise<boolean> | null;
   /** A sync that found the stored garage unread runs again once it is read. */
   syncWaits: boolean;
   /** The last write of the garage failed: storage holds an older one. */
   unsaved: boolean;
+  /** Ticks once per post and list: orders the posts of added cars against the syncs' lists. */
+  clock: number;
+  /** The post of each car added while signed in: when it went out and when its answer came. */
+  posts: Map<string, { startedAt: number; endedAt: number | null }>;
 }
 
 /** The stored garage: [] for no entry or a text that is not the stored object, null when storage failed. */
@@ -153,6 +168,8 @@ function makeActions({ engine, demo, setData }: Wiring) {
   };
 
   const garageStored = async (): Promise<boolean> => {
+    // A change made before the first read is stored together with what that read finds.
+    if (engine.stored === 'reading') await engine.firstRead;
     // A change over a garage that was not read waits for that read, which stores both.
     if (engine.stored === 'unread') await readAgain();
     await engine.writes;
@@ -179,7 +196,10 @@ function makeActions({ engine, demo, setData }: Wiring) {
   const tookIn = (stored: Vehicle[]) => {
     engine.stored = 'read';
     const memory = engine.data.vehicles;
-    apply((prev) => ({ ...prev, ready: true, vehicles: withStoredGarage(stored, prev.vehicles) }), 'never');
+    apply(
+      (prev) => ({ ...prev, ready: true, garageUnread: false, vehicles: withStoredGarage(stored, prev.vehicles) }),
+      'never',
+    );
     if (memory.length > 0) storeGarage(engine.data.vehicles);
     if (engine.syncWaits && engine.status === 'authed') {
       engine.syncWaits = false;
@@ -227,19 +247,30 @@ function makeActions({ engine, demo, setData }: Wiring) {
 
   const ignore = () => undefined;
 
-  const addVehicle = (vehicle: Vehicle) => {
+  const addVehicle = (vehicle: Vehicle): Promise<boolean> => {
     const signedIn = engine.status === 'authed';
+    const before = engine.data.vehicles;
     setVehicles((vehicles) => {
       if (holdsCar(vehicles, vehicle)) return vehicles;
       const { pendingSync: _mark, ...car } = vehicle;
       return [signedIn ? car : { ...car, pendingSync: true }, ...vehicles];
     });
+    // Added again after storage refused the garage: nothing changed in memory, but storage still
+    // lacks the car, so the garage is written once more.
+    if (engine.data.vehicles === before && engine.unsaved && engine.stored === 'read') storeGarage(before);
     if (signedIn && !demo) {
+      const post = { startedAt: ++engine.clock, endedAt: null as number | null };
+      engine.posts.set(vehicle.id, post);
+      const ended = () => {
+        post.endedAt = ++engine.clock;
+      };
       // A 2xx answer says the server took the car, whatever its body; the answer itself is not used.
-      vehiclesApi.add(vehicle.id).then(ignore, (error: unknown) => {
+      vehiclesApi.add(vehicle.id).then(ended, (error: unknown) => {
+        ended();
         if (!(error instanceof ApiError && error.status >= 200 && error.status <= 299)) markPending(vehicle.id);
       });
     }
+    return garageStored();
   };
 
   const removeVehicle = (id: string) => {
@@ -270,21 +301,32 @@ function makeActions({ engine, demo, setData }: Wiring) {
   };
 
   const syncGarage = async (): Promise<void> => {
-    if (demo) return;
     try {
       const mine = engine.generation;
-      // The server's list replaces the local garage, so the stored one must be in first.
-      if (!(await readAgain())) {
+      // The server's list replaces the local garage, so the stored one must be in first. A stored
+      // garage that could not be read is tried again in demo mode too, where nothing is synced.
+      // This sync does the waiting itself: a read that succeeds meanwhile need not start another.
+      engine.syncWaits = false;
+      const read = await readAgain();
+      if (demo) return;
+      if (!read) {
         engine.syncWaits = true;
         return;
       }
       const before = engine.data.vehicles;
       let server: Vehicle[];
+      const askedAt = ++engine.clock;
       try {
         server = await vehiclesApi.list();
       } catch {
         return;
       }
+      const answeredAt = ++engine.clock;
+      // Posted before the list came and not answered before it was asked: maybe not in it yet.
+      const underWay = (car: Vehicle) => {
+        const post = engine.posts.get(car.id);
+        return !!post && post.startedAt < answeredAt && (post.endedAt === null || post.endedAt > askedAt);
+      };
       const kept: Vehicle[] = [];
       for (const car of carsToPost(engine.data.vehicles, server)) {
         // After a sign-out the rest would go out as a guest and the result is dropped anyway.
@@ -292,7 +334,10 @@ function makeActions({ engine, demo, setData }: Wiring) {
         kept.push(await postMarked(car));
       }
       if (engine.generation !== mine) return;
-      apply((prev) => ({ ...prev, vehicles: carryChanges([...kept, ...server], before, prev.vehicles) }));
+      apply((prev) => ({
+        ...prev,
+        vehicles: carryChanges(withPostsUnderWay(kept, server, prev.vehicles, underWay), before, prev.vehicles),
+      }));
     } catch {
       // Never fails: the garage stays as it was.
     }
@@ -331,16 +376,37 @@ function makeActions({ engine, demo, setData }: Wiring) {
 
   const resetAll = () => {
     engine.generation += 1;
-    apply(() => ({ ready: true, vehicles: [], ...startOrders(demo), draft: null, angles: ANGLES }), 'replace');
+    apply(
+      () => ({
+        ready: true,
+        garageUnread: false,
+        vehicles: [],
+        ...startOrders(demo),
+        draft: null,
+        angles: ANGLES,
+      }),
+      'replace',
+    );
   };
 
   const signedOut = () => {
     engine.generation += 1;
-    apply((prev) => ({ ...prev, vehicles: [], ...startOrders(demo), draft: null }), 'replace');
+    apply(
+      (prev) => ({ ...prev, garageUnread: false, vehicles: [], ...startOrders(demo), draft: null }),
+      'replace',
+    );
   };
 
   /** The first read's outcome: the stored cars, or null when storage failed (twice). */
   const loaded = (stored: Vehicle[] | null, readFrom: number) => {
+    try {
+      takeFirstRead(stored, readFrom);
+    } finally {
+      engine.endFirstRead();
+    }
+  };
+
+  const takeFirstRead = (stored: Vehicle[] | null, readFrom: number) => {
     // A sign-out or a reset while the read was under way wins over what it found.
     if (readFrom !== engine.generation || engine.stored === 'read') {
       apply((prev) => (prev.ready ? prev : { ...prev, ready: true }), 'never');
@@ -348,7 +414,7 @@ function makeActions({ engine, demo, setData }: Wiring) {
     }
     if (stored === null) {
       engine.stored = 'unread';
-      apply((prev) => (prev.ready ? prev : { ...prev, ready: true }), 'never');
+      apply((prev) => ({ ...prev, ready: true, garageUnread: true }), 'never');
       return;
     }
     tookIn(stored);
@@ -397,7 +463,12 @@ function makeActions({ engine, demo, setData }: Wiring) {
     if (status === 'authed' && ready && !(before.status === 'authed' && before.ready)) void syncGarage();
   };
 
-  return { actions, loaded, follow, lastPosts };
+  /** Coming back to the app tries a stored garage that could not be read; a sync waiting on it follows. */
+  const cameBack = () => {
+    if (engine.stored === 'unread') void readAgain();
+  };
+
+  return { actions, loaded, follow, lastPosts, cameBack };
 }
 
 export function AppProvider({ children }: { children: ReactNode }) {
@@ -405,15 +476,21 @@ export function AppProvider({ children }: { children: ReactNode }) {
   // The working state lives in one object made once, so that the actions, made once with it,
   // always act on the latest data; readers subscribe to it and pick what they show.
   const [wired] = useState(() => {
+    let endFirstRead = () => {};
+    const firstRead = new Promise<void>((done) => (endFirstRead = done));
     const engine: Engine = {
       data: initialData(demo),
       status: null,
       generation: 0,
       writes: Promise.resolve(),
       stored: 'reading',
+      firstRead,
+      endFirstRead,
       reading: null,
       syncWaits: false,
       unsaved: false,
+      clock: 0,
+      posts: new Map(),
     };
     const listeners = new Set<() => void>();
     const setData = () => listeners.forEach((listener) => listener());
@@ -428,7 +505,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
     return { engine, store, ...made };
   });
-  const { loaded, follow, lastPosts, engine, store } = wired;
+  const { loaded, follow, lastPosts, cameBack, engine, store } = wired;
   useSignOutWork(lastPosts);
 
   useEffect(() => {
@@ -443,6 +520,13 @@ export function AppProvider({ children }: { children: ReactNode }) {
       gone = true;
     };
   }, [engine, loaded]);
+
+  useEffect(() => {
+    const subscription = AppLifecycle.addEventListener('change', (state) => {
+      if (state === 'active') cameBack();
+    });
+    return () => subscription.remove();
+  }, [cameBack]);
 
   const ready = useSyncExternalStore(store.subscribe, () => store.getData().ready);
   useEffect(() => follow(status, ready), [status, ready, follow]);

@@ -4,8 +4,9 @@ import { useState, type ReactNode } from 'react';
 import { moveAppTo } from '@/test/fakes/appState';
 import { failSecureStore, holdSecureStore, secureEntry, secureKeys, seedSecureStore } from '@/test/fakes/secureStore';
 import { withLocalBackend } from '@/test/localBackend';
-import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
+import { AuthProvider, RECHECK_MS, useAuth, type AuthState } from './AuthProvider';
 import { setApiBaseForTests } from './config';
+import { request } from './request';
 import { resetTokenStoreForTests, saveToken, tokenSync } from './tokenStore';
 
 const IVAN = '79160000001';
@@ -13,6 +14,7 @@ const MARIA = '79160000002';
 const KEY = 'tamru.session.v1';
 
 const api = withLocalBackend();
+afterEach(() => jest.useRealTimers());
 
 function wrapper({ children }: { children: ReactNode }) {
   return <AuthProvider>{children}</AuthProvider>;
@@ -78,13 +80,47 @@ describe('a start without a connection', () => {
     api.control.addSwitch({ path: '/v1/auth/me', drop: true, times: 1 });
     const { result } = mount();
     await waitFor(() => expect(result.current.status).toBe('guest'));
+    // A guest who may well be signed in: the screens say the server is out of reach.
+    expect(result.current.offline).toBe(true);
 
     act(() => moveAppTo('background'));
     expect(meCalls()).toHaveLength(1);
     act(() => moveAppTo('active'));
     await waitFor(() => expect(result.current.status).toBe('authed'));
     expect(result.current.user).toMatchObject({ phone: IVAN });
+    expect(result.current.offline).toBe(false);
     expect(meCalls()).toHaveLength(2);
+  });
+
+  test('any answer of the server to another call asks again', async () => {
+    seedSecureStore(KEY, api.control.token(IVAN));
+    api.control.addSwitch({ path: '/v1/auth/me', drop: true, times: 1 });
+    api.control.addSwitch({ path: '/v1/vehicles', drop: true, times: 1 });
+    const { result } = mount();
+    await waitFor(() => expect(result.current.offline).toBe(true));
+
+    // A call that gets no answer says nothing of the connection.
+    await act(() => request('/v1/vehicles').catch(() => undefined));
+    expect(meCalls()).toHaveLength(1);
+    // A refusal is an answer all the same: the server can be reached again.
+    await act(() => request('/v1/applications/unknown').catch(() => undefined));
+    await waitFor(() => expect(result.current.status).toBe('authed'));
+    expect(result.current.offline).toBe(false);
+    expect(meCalls()).toHaveLength(2);
+  });
+
+  test('in the foreground it asks again by itself after a while, until the server answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    seedSecureStore(KEY, api.control.token(IVAN));
+    api.control.addSwitch({ path: '/v1/auth/me', drop: true, times: 2 });
+    const { result } = mount();
+    await waitFor(() => expect(result.current.offline).toBe(true));
+    await act(() => jest.advanceTimersByTimeAsync(RECHECK_MS));
+    await waitFor(() => expect(meCalls()).toHaveLength(2));
+    expect(result.current.offline).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(RECHECK_MS));
+    await waitFor(() => expect(result.current.status).toBe('authed'));
+    expect(meCalls()).toHaveLength(3);
   });
 
   test('still offline in the foreground: stays a guest and asks again the next time', async () => {
@@ -113,7 +149,7 @@ describe('a start without a connection', () => {
     act(() => moveAppTo('active'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(meCalls()).toHaveLength(1);
-    expect(result.current.status).toBe('guest');
+    expect(result.current).toMatchObject({ status: 'guest', offline: false });
   });
 });
 

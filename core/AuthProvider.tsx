@@ -3,13 +3,19 @@ import { AppState } from 'react-native';
 
 import { loadToken, logout, me, type User } from './auth';
 import { isDemoMode } from './config';
-import { ApiError } from './request';
+import { ApiError, onAnswer } from './request';
 
 export type AuthStatus = 'loading' | 'guest' | 'authed';
 
 export interface AuthState {
   status: AuthStatus;
   user: User | null;
+  /**
+   * A guest only because the check could not reach the server while a token is stored: the owner
+   * may well be signed in. The check is tried again on the next answer from the server, on coming
+   * back to the app and every little while.
+   */
+  offline: boolean;
   demo: boolean;
   refresh: () => Promise<void>;
   signedIn: () => Promise<void>;
@@ -22,28 +28,32 @@ export type SignOutWork = (token: string | null) => Promise<unknown>;
 interface Session {
   status: AuthStatus;
   user: User | null;
-}
-
-interface Check {
-  session: Session;
   /** The check failed for want of a connection while a token is held: worth asking again. */
   offline: boolean;
 }
 
-const GUEST: Session = { status: 'guest', user: null };
-const LOADING: Session = { status: 'loading', user: null };
+const GUEST: Session = { status: 'guest', user: null, offline: false };
+const UNREACHED: Session = { status: 'guest', user: null, offline: true };
+const LOADING: Session = { status: 'loading', user: null, offline: false };
+
+/**
+ * How long an unreached check waits before it asks again by itself. A screen that makes no calls of
+ * its own (the profile, a guest's orders) would otherwise hear of the connection's return only when
+ * the owner leaves the app and comes back, and the app has no network events to listen to.
+ */
+export const RECHECK_MS = 30_000;
 
 const AuthContext = createContext<AuthState | null>(null);
 const SignOutWorkContext = createContext<((work: SignOutWork) => () => void) | null>(null);
 
 /** Asks the backend who is signed in; any failure means a guest. */
-async function checkSession(demo: boolean): Promise<Check> {
-  if (demo) return { session: GUEST, offline: false };
+async function checkSession(demo: boolean): Promise<Session> {
+  if (demo) return GUEST;
   const token = await loadToken();
   try {
-    return { session: { status: 'authed', user: await me() }, offline: false };
+    return { status: 'authed', user: await me(), offline: false };
   } catch (error) {
-    return { session: GUEST, offline: token !== null && error instanceof ApiError && error.isOffline };
+    return token !== null && error instanceof ApiError && error.isOffline ? UNREACHED : GUEST;
   }
 }
 
@@ -54,19 +64,38 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // check cannot undo a sign-in, nor a check started before a sign-out bring the user back.
   const ticket = useRef(0);
   const askAgain = useRef(false);
+  const recheck = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // What the recheck timer runs: set once `refresh` exists, since the timer is started inside it.
+  const recheckNow = useRef(() => {});
   const lastWork = useRef(new Set<SignOutWork>());
 
   const put = useCallback((next: Session) => {
-    setSession((prev) => (prev.status === next.status && prev.user === next.user ? prev : next));
+    setSession((prev) =>
+      prev.status === next.status && prev.user === next.user && prev.offline === next.offline ? prev : next,
+    );
+  }, []);
+
+  const stopRecheck = useCallback(() => {
+    if (recheck.current !== null) clearTimeout(recheck.current);
+    recheck.current = null;
   }, []);
 
   const refresh = useCallback(async () => {
     const mine = ++ticket.current;
-    const { session: next, offline } = await checkSession(demo);
+    // Asked now: the answers meanwhile, this check's own among them, need not ask again.
+    askAgain.current = false;
+    stopRecheck();
+    const next = await checkSession(demo);
     if (mine !== ticket.current) return;
-    askAgain.current = offline;
+    askAgain.current = next.offline;
     put(next);
-  }, [demo, put]);
+    if (next.offline) {
+      recheck.current = setTimeout(() => {
+        recheck.current = null;
+        recheckNow.current();
+      }, RECHECK_MS);
+    }
+  }, [demo, put, stopRecheck]);
 
   const signedIn = useCallback(async () => {
     if (!demo) put(LOADING);
@@ -76,26 +105,52 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     ticket.current += 1;
     askAgain.current = false;
+    stopRecheck();
     const works = [...lastWork.current];
     // The token goes from memory before the status changes; the server is told in the background,
     // after the stores' last posts under this session, and nobody waits for it.
     const cleared = logout((token) => Promise.allSettled(works.map((work) => work(token))));
     put(GUEST);
     await cleared;
-  }, [put]);
+  }, [put, stopRecheck]);
 
   useEffect(() => {
     if (!demo) void refresh();
   }, [demo, refresh]);
 
-  // A start without a connection keeps the stored token; coming back to the app tries it again.
+  // Gone from the screen: a check still under way ends without a word and starts no timer.
+  useEffect(
+    () => () => {
+      ticket.current += 1;
+      askAgain.current = false;
+      stopRecheck();
+    },
+    [stopRecheck],
+  );
+
+  // In the background the timer does nothing: coming back to the app asks again anyway.
+  useEffect(() => {
+    recheckNow.current = () => {
+      if (askAgain.current && AppState.currentState === 'active') void refresh();
+    };
+  }, [refresh]);
+
+  // A start without a connection keeps the stored token; coming back to the app, or any answer
+  // from the server to another call, tries it again.
   useEffect(() => {
     if (demo) return;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active' && askAgain.current) void refresh();
     });
-    return () => subscription.remove();
-  }, [demo, refresh]);
+    const stopListening = onAnswer(() => {
+      if (askAgain.current) void refresh();
+    });
+    return () => {
+      subscription.remove();
+      stopListening();
+      stopRecheck();
+    };
+  }, [demo, refresh, stopRecheck]);
 
   const addWork = useCallback((work: SignOutWork) => {
     lastWork.current.add(work);
@@ -105,7 +160,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo<AuthState>(
-    () => ({ status: session.status, user: session.user, demo, refresh, signedIn, signOut }),
+    () => ({ status: session.status, user: session.user, offline: session.offline, demo, refresh, signedIn, signOut }),
     [session, demo, refresh, signedIn, signOut],
   );
 

@@ -34,14 +34,22 @@ describe('parseStoredGarage', () => {
     const marked = car('2', 'В456ОР99', { pendingSync: true, osago: { until: '2027-03-14' } });
     const text = JSON.stringify({
       vehicles: [
-        { ...held, color: 5, plate: 77, engine: { volume: 1596, fuel: 3 }, osago: { until: 5 }, pendingSync: 'yes' },
+        {
+          ...held,
+          color: 5,
+          plate: 77,
+          engine: { volume: 1596, fuel: 3 },
+          osago: { until: 5 },
+          inspection: { until: 'скоро' },
+          pendingSync: 'yes',
+        },
         { ...held, id: undefined },
         { ...held, id: '' },
         marked,
       ],
     });
     expect(parseStoredGarage(text)).toEqual([
-      { ...held, color: null, plate: '', engine: { volume: 1596 }, osago: null },
+      { ...held, color: null, plate: '', engine: { volume: 1596 }, osago: null, inspection: null },
       marked,
     ]);
   });

@@ -76,6 +76,22 @@ export function datesPatch(change: Partial<Vehicle>): VehiclePatch | null {
 }
 
 /**
+ * A sync's garage from the cars it posted and the server's list, keeping the local cars whose post
+ * was on its way while the list was asked (`underWay`): the list may have been made before the post
+ * landed, so their absence from it says nothing. They stand between the posted cars and the list.
+ */
+export function withPostsUnderWay(
+  posted: Vehicle[],
+  server: Vehicle[],
+  now: Vehicle[],
+  underWay: (car: Vehicle) => boolean,
+): Vehicle[] {
+  const result = [...posted, ...server];
+  const carried = now.filter((car) => underWay(car) && !serverHolds(result, car));
+  return carried.length === 0 ? result : [...posted, ...carried, ...server];
+}
+
+/**
  * A sync's garage with the changes made while it waited for the server carried in: cars added
  * meanwhile stay (first, unless the result already holds them) and cars removed meanwhile stay
  * out. `before` is the garage when the sync began, `now` the garage when it ends.

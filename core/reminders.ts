@@ -17,6 +17,11 @@ function noScheduleHere(): never {
   throw new Error('a browser schedules no local notifications');
 }
 
+/** Whether this build can set reminders at all: a browser sets none, whatever it allows. */
+export function canSetReminders(): boolean {
+  return Platform.OS !== 'web';
+}
+
 export type ReminderKind = 'osago' | 'inspection';
 
 export const REMINDER_CHANNEL = 'deadlines';

@@ -1,7 +1,7 @@
 import { nodeFetch, type Switch } from '@/backend';
 import { failure, withLocalBackend } from '@/test/localBackend';
 import { setApiBaseForTests } from './config';
-import { ApiError, apiPath, mayHaveBeenCarriedOut, pathSegment, request } from './request';
+import { ApiError, apiPath, mayHaveBeenCarriedOut, onAnswer, pathSegment, request } from './request';
 import { saveToken } from './tokenStore';
 
 const IVAN = '79160000001';
@@ -161,6 +161,27 @@ test('a dropped connection fails as no connection', async () => {
   answerWith({ drop: true });
   const error = await failure(request('/v1/auth/me'));
   expect(error).toMatchObject({ status: 0, isOffline: true, message: 'Нет связи с сервером. Проверьте интернет' });
+});
+
+describe('the answer hook', () => {
+  // Any answer says the server can be reached, a refusal or a page that is not JSON too; a call
+  // that got none (a dropped connection, demo mode) says nothing.
+  test.each<[string, Omit<Switch, 'path'> | null, number]>([
+    ['a 200', { status: 200, body: { ok: true } }, 1],
+    ['a 401', { status: 401 }, 1],
+    ['a 502 HTML page', { html: true }, 1],
+    ['a dropped connection', { drop: true }, 0],
+    ['demo mode', null, 0],
+  ])('%s', async (_name, sw, heard) => {
+    if (sw) answerWith(sw);
+    else setApiBaseForTests('');
+    const listener = jest.fn();
+    const stop = onAnswer(listener);
+    await request('/v1/auth/me').catch(() => undefined);
+    stop();
+    await request('/v1/auth/me').catch(() => undefined);
+    expect(listener).toHaveBeenCalledTimes(heard);
+  });
 });
 
 test('demo mode fails at once as offline and sends nothing', async () => {

@@ -74,6 +74,29 @@ export function unexpected(): never {
   throw new WrongShape('wrong shape');
 }
 
+const answerListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time the backend answers a call, whatever the answer says: the server can be
+ * reached. Gives the function that stops it.
+ */
+export function onAnswer(listener: () => void): () => void {
+  answerListeners.add(listener);
+  return () => {
+    answerListeners.delete(listener);
+  };
+}
+
+function answered(): void {
+  for (const listener of [...answerListeners]) {
+    try {
+      listener();
+    } catch {
+      // a listener's fault is not the call's
+    }
+  }
+}
+
 /** Encodes one outside value (an id, a kind) as a single path segment. */
 export function pathSegment(value: string | number): string {
   const raw = String(value);
@@ -184,6 +207,7 @@ export async function request<T>(path: string, options: RequestOptions & { read?
 
     // A body cut off mid-way fails with the platform's own error; only the time-out is ours.
     const text = await Promise.race([response.text(), deadline]);
+    answered();
     let value: unknown = null;
     if (text !== '') {
       try {

@@ -63,6 +63,11 @@ describe('vehicleFromWire', () => {
     ['a brand and model that are objects', { brand: {}, model: ['Vesta'] }, { brand: '', model: '' }],
     ['a VIN as a number', { vin: 1234 }, { vin: null }],
     ['a date as a number', { osago_until: 20270314 }, { osago: null }],
+    ['a date that is a word', { inspection_until: 'скоро' }, { inspection: null }],
+    ['a day the calendar lacks', { osago_until: '2027-02-30' }, { osago: null }],
+    ['a date in the typed form', { inspection_until: '07.09.2026' }, { inspection: null }],
+    ['a date with a time', { osago_until: '2027-03-14T00:00:00Z' }, { osago: null }],
+    ['29 February of a leap year', { osago_until: '2028-02-29' }, { osago: { until: '2028-02-29' } }],
     ['a numeric id', { id: 41 }, { id: '41' }],
   ])('%s', (_name, over, expected) => {
     expect(vehicleFromWire({ ...wire(), ...over })).toMatchObject(expected);

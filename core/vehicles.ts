@@ -1,5 +1,6 @@
 import { LONG_TIMEOUT_MS, pathSegment as seg, request, unexpected, type RequestOptions } from './request';
 import {
+  calendarDate,
   filledText,
   idOf,
   isRecord,
@@ -106,9 +107,10 @@ export type VehiclePatch = {
   inspection_until?: string | null;
 };
 
+/** A deadline whose date is not a real calendar day reads as none, as any wrong-typed member does. */
 function deadline(until: unknown): VehicleDeadline | null {
-  const text = filledText(until);
-  return text === null ? null : { until: text };
+  const date = calendarDate(until);
+  return date === null ? null : { until: date };
 }
 
 /** An engine with at least one of its values set; members of the wrong type are left out. */

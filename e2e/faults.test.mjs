@@ -436,8 +436,15 @@ const CALLS = [
       await page.goto(backendUrl('/profile'));
       return page;
     },
-    // Any failure leaves a guest, quietly, with the stored token kept for the next start.
-    async shows(page) {
+    // Any failure leaves a guest with the stored token kept; one that got no answer at all says the
+    // server is out of reach rather than that the owner is signed out.
+    async shows(page, f) {
+      if (f.status === 0) {
+        await text(page, 'Нет связи с сервером').waitFor();
+        await text(page, 'Проверим вход, как только связь вернётся').waitFor();
+        assert.equal(await text(page, 'Вы не вошли').count(), 0);
+        return;
+      }
       await text(page, 'Вы не вошли').waitFor();
       await button(page, 'Войти или зарегистрироваться').waitFor();
     },

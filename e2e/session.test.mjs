@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { backendUrl, demoUrl, freshBackend, signInBySms, useBrowser } from './harness.mjs';
+import { apiUrl, backendUrl, demoUrl, freshBackend, signInBySms, useBrowser } from './harness.mjs';
 
 const IVAN = '79160000001';
 const TOKEN_KEY = 'tamru.session.v1';
@@ -51,6 +51,30 @@ describe('the session in the web build', () => {
     assert.equal((await storages(page)).session, null);
     await page.reload();
     await profileSays(page, 'Вы не вошли');
+    assert.deepEqual(page.errors, []);
+  });
+
+  test('a reload without a connection to the server says it is out of reach, and signs in once a call is answered', async () => {
+    const page = await browser.page();
+    await signInBySms(page, IVAN);
+    const api = new URL(apiUrl('/')).origin;
+    await page.route(
+      (url) => url.origin === api && url.pathname === '/v1/auth/me',
+      (route) => route.abort('internetdisconnected'),
+    );
+    await page.goto(backendUrl('/profile'));
+    await page.getByText('Нет связи с сервером', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Вы не вошли', { exact: true }).count(), 0);
+    await browser.settledShot(page, 'session-unreached-profile');
+    await page.getByRole('tab', { name: 'Заявки' }).click();
+    await page.getByText('Нет связи с сервером. Заявки покажем, как только связь вернётся', { exact: true }).waitFor();
+    await browser.settledShot(page, 'session-unreached-orders');
+
+    // The connection is back: the garage asks the server for its banner, and that answer brings the check back.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.getByRole('tab', { name: 'Гараж' }).click();
+    await profileSays(page, 'Вы вошли');
+    await page.getByText('+7 (916) 000-00-01', { exact: true }).waitFor();
     assert.deepEqual(page.errors, []);
   });
 

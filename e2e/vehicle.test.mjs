@@ -33,7 +33,8 @@ describe('vehicle card and deadlines in the browser, demo mode', () => {
   };
 
   test('the demo car shows its register data; an ОСАГО date within 30 days shows on the garage card', async () => {
-    const page = await browser.page();
+    // The browser allows notifications, yet a browser build sets no reminders.
+    const page = await browser.page({ permissions: ['notifications'] });
     const dialogs = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -63,10 +64,11 @@ describe('vehicle card and deadlines in the browser, demo mode', () => {
     await settledShot(page, 'vehicle-deadlines');
     await page.getByRole('button', { name: 'Сохранить' }).click();
 
-    // The browser cannot post notifications, so the editor says the reminders are off and then closes.
+    // A browser sets no reminders, so the editor says so and then closes.
     await page.waitForURL(/\/vehicle\/v-\d+$/);
-    assert.equal(dialogs.length, 1);
-    assert.match(dialogs[0], /^Даты сохранены\n\nНапоминания выключены/);
+    assert.deepEqual(dialogs, [
+      'Даты сохранены\n\nНапоминания выключены: в браузере приложение их не ставит. Они работают в приложении на телефоне.',
+    ]);
     await page.getByLabel(/^ОСАГО, до .*, 12 дней$/).waitFor();
     await settledShot(page, 'vehicle-card-after-save');
 

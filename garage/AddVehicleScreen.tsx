@@ -7,7 +7,8 @@ import { DEMO_VEHICLE } from '@/core/demoData';
 import { useServerRead } from '@/core/useServerRead';
 import type { Vehicle } from '@/core/vehicles';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
-import { success, warning } from '@/ui/haptics';
+import { showAlert } from '@/ui/alert';
+import { error as errorHaptic, success, warning } from '@/ui/haptics';
 import { IconClose, IconWarn } from '@/ui/icons';
 import { Btn, Card, IconTile, KV, Notice, Row, T, TextBox } from '@/ui/kit';
 import { Appear, Skeleton } from '@/ui/motion';
@@ -87,6 +88,9 @@ function FoundCar({ car }: { car: Vehicle }) {
 
 const garageOf = (data: AppData) => data.vehicles;
 
+const NOT_STORED_TITLE = 'Машина не сохранена';
+const NOT_STORED_TEXT = 'Телефон не дал записать её в память. Попробуйте добавить ещё раз.';
+
 export function AddVehicleScreen() {
   const router = useRouter();
   const vehicles = useAppSelector(garageOf);
@@ -98,6 +102,7 @@ export function AddVehicleScreen() {
   const { data: result, loading } = useServerRead(asked ? () => lookupVehicle(asked.text) : null, [asked]);
   // An edit clears the failure shown; the next search brings its own.
   const [cleared, setCleared] = useState<LookupResult | null>(null);
+  const [saving, setSaving] = useState(false);
   const query = normalizeQuery(text);
 
   useEffect(() => {
@@ -124,10 +129,18 @@ export function AddVehicleScreen() {
     if (query) search();
   };
 
-  const save = () => {
-    if (!found) return;
+  const save = async () => {
+    if (!found || saving) return;
     const id = heldCarId(vehicles, found);
-    addVehicle(found);
+    setSaving(true);
+    const stored = await addVehicle(found);
+    setSaving(false);
+    // The phone refused to keep the garage: the car would be gone at the next start.
+    if (!stored) {
+      errorHaptic();
+      showAlert(NOT_STORED_TITLE, NOT_STORED_TEXT, [{ text: 'Понятно' }]);
+      return;
+    }
     router.replace({ pathname: '/vehicle/[id]', params: { id } });
   };
 
@@ -152,7 +165,7 @@ export function AddVehicleScreen() {
       <Screen
         bottom={
           <>
-            <Btn title="Добавить в гараж" onPress={save} />
+            <Btn title="Добавить в гараж" loading={saving} onPress={() => void save()} />
             <Btn title="Искать другой" kind="ghost" size="sm" onPress={again} />
           </>
         }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppActions, useAppSelector, useVehicle, type AppData } from '@/core/AppProvider';
-import { cancelVehicle, ensurePermission, schedule } from '@/core/reminders';
+import { canSetReminders, cancelVehicle, ensurePermission, schedule } from '@/core/reminders';
 import { formatDateInput, isoToDateDisplay } from '@/core/validators';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
 import { formatDate } from '@/ui/format';
@@ -19,6 +19,11 @@ const INTRO =
   'Эти даты не знает ни реестр, ни база ГИБДД — впишите их один раз, и телефон напомнит заранее. Сами напоминания живут на устройстве: приложение планирует их само, без интернета. Даты хранятся в вашем гараже на сервере, чтобы вернуться вместе с машинами на новом телефоне.';
 
 const readyOf = (data: AppData) => data.ready;
+
+const REMINDERS_REFUSED =
+  'Напоминания выключены: приложению не разрешены уведомления. Включить можно в настройках телефона.';
+const REMINDERS_NOT_IN_BROWSER =
+  'Напоминания выключены: в браузере приложение их не ставит. Они работают в приложении на телефоне.';
 
 const NOT_STORED_TITLE = 'Даты не сохранены';
 const NOT_STORED_TEXT = 'Телефон не дал записать их в память. Попробуйте сохранить ещё раз.';
@@ -89,11 +94,10 @@ export function DeadlinesScreen() {
       leave();
       return;
     }
-    showAlert(
-      'Даты сохранены',
-      'Напоминания выключены: приложению не разрешены уведомления. Включить можно в настройках телефона.',
-      [{ text: 'Понятно', onPress: leave }],
-    );
+    // In a browser the reason is the build, not a refusal: it may well have allowed notifications.
+    showAlert('Даты сохранены', canSetReminders() ? REMINDERS_REFUSED : REMINDERS_NOT_IN_BROWSER, [
+      { text: 'Понятно', onPress: leave },
+    ]);
   };
 
   const clearBoth = () => {

@@ -9,6 +9,7 @@ import { CarGlyph } from '@/ui/outlines';
 import { color, radius, shadow, space } from '@/ui/theme';
 import { carSummary, carYearColor, deadlineChips } from './garageView';
 import { Plate } from './Plate';
+import { widestPlateWidth } from './plateView';
 
 export type CarCardProps = {
   vehicle: Vehicle;
@@ -76,6 +77,9 @@ export function BigCard({ vehicle, onPress }: CarCardProps) {
   );
 }
 
+// Every dense row gives its plate the same room, so the names start at one edge.
+const DENSE_PLATE_WIDTH = widestPlateWidth('sm');
+
 /** A car as one compact row, for a garage of five cars or more. */
 export function DenseCard({ vehicle, onPress }: CarCardProps) {
   const line = carYearColor(vehicle);
@@ -88,7 +92,10 @@ export function DenseCard({ vehicle, onPress }: CarCardProps) {
         { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: space.md, paddingHorizontal: 14 },
       ]}
     >
-      <Plate value={vehicle.plate} size="sm" />
+      {/* At least as wide as any plate; a text longer than a plate still gets its room. */}
+      <View style={{ minWidth: DENSE_PLATE_WIDTH }}>
+        <Plate value={vehicle.plate} size="sm" />
+      </View>
       <View style={{ flex: 1, minWidth: 0 }}>
         <T variant="label" tone="strong" numberOfLines={1}>
           {`${vehicle.brand} ${vehicle.model}`}

@@ -9,21 +9,25 @@ import { garageFooter, matchesSearch } from './garageView';
 import { RetakeBanner } from './RetakeBanner';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
 import { IconClose, IconPlus, IconSearch } from '@/ui/icons';
-import { Btn, Card, Field, T } from '@/ui/kit';
+import { Btn, Card, Field, Notice, T } from '@/ui/kit';
 import { Appear, Skeleton } from '@/ui/motion';
 import { CarGlyph } from '@/ui/outlines';
 import { color, space } from '@/ui/theme';
+
+const UNREAD_TEXT = 'Не удалось прочитать гараж на телефоне. Потяните вниз, чтобы повторить';
 
 /** From this many cars on, each is a dense row. */
 const DENSE_FROM = 5;
 
 const readyOf = (data: AppData) => data.ready;
+const unreadOf = (data: AppData) => data.garageUnread;
 const garageOf = (data: AppData) => data.vehicles;
 
 export function GarageScreen() {
   const router = useRouter();
   const ready = useAppSelector(readyOf);
   const vehicles = useAppSelector(garageOf);
+  const unread = useAppSelector(unreadOf);
   const { syncGarage } = useAppActions();
   const [refreshing, setRefreshing] = useState(false);
   const [searching, setSearching] = useState(false);
@@ -56,7 +60,8 @@ export function GarageScreen() {
     );
   }
 
-  if (vehicles.length === 0) {
+  // A garage that storage failed to give is not an empty one: it is said so, and a pull reads it again.
+  if (vehicles.length === 0 && !unread) {
     return (
       <Screen underTabs>
         <AppBar title="Гараж" />
@@ -132,6 +137,7 @@ export function GarageScreen() {
           autoFocus
         />
       ) : null}
+      {unread ? <Notice text={UNREAD_TEXT} icon /> : null}
       <RetakeBanner key="list" />
       <View style={{ gap: dense ? space.sm : space.md }}>
         {shown.map((vehicle, index) => (
@@ -143,9 +149,11 @@ export function GarageScreen() {
           Ничего не нашлось
         </T>
       ) : null}
-      <T variant="small" tone="faint" style={{ textAlign: 'center', marginTop: space.xs }}>
-        {garageFooter(vehicles.length)}
-      </T>
+      {vehicles.length > 0 ? (
+        <T variant="small" tone="faint" style={{ textAlign: 'center', marginTop: space.xs }}>
+          {garageFooter(vehicles.length)}
+        </T>
+      ) : null}
     </Screen>
   );
 }

@@ -64,4 +64,19 @@ describe('matchesSearch', () => {
   ])('%p → %p', (text, fits) => {
     expect(matchesSearch(DEMO_VEHICLE, text)).toBe(fits);
   });
+
+  // A car without a VIN is found by the body number its card shows in the VIN's place.
+  test.each([
+    ['VM4012345', true],
+    ['vm 4012', true],
+    ['4012345', true],
+    ['VM4012346', false],
+  ])('body number %p → %p', (text, fits) => {
+    expect(matchesSearch(DEMO_VEHICLE_2, text)).toBe(fits);
+  });
+
+  test('a car with neither plate nor VIN is found by its body number', () => {
+    const bare = { ...DEMO_VEHICLE_2, plate: '', brand: '', model: '' };
+    expect(matchesSearch(bare, '4012')).toBe(true);
+  });
 });

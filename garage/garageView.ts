@@ -47,13 +47,20 @@ export function garageFooter(count: number): string {
 
 const squeeze = (s: string) => s.toUpperCase().replace(/[\s-]+/g, '');
 
-/** Whether a car fits the garage search: brand and model, or the plate typed in either script. */
-export function matchesSearch(v: Pick<Vehicle, 'brand' | 'model' | 'plate' | 'vin'>, text: string): boolean {
+/**
+ * Whether a car fits the garage search: brand and model, the plate typed in either script, or a
+ * fragment of the VIN or, for a car without one, of the body number its card shows.
+ */
+export function matchesSearch(
+  v: Pick<Vehicle, 'brand' | 'model' | 'plate' | 'vin' | 'bodyNumber'>,
+  text: string,
+): boolean {
   const needle = squeeze(text);
   if (!needle) return true;
   const name = squeeze(`${v.brand} ${v.model}`);
   if (name.includes(needle)) return true;
   const asPlate = Array.from(needle, (ch) => LATIN_TO_CYRILLIC[ch] ?? ch).join('');
   if (v.plate && squeeze(v.plate).includes(asPlate)) return true;
-  return !!v.vin && squeeze(v.vin).includes(needle);
+  if (v.vin && squeeze(v.vin).includes(needle)) return true;
+  return !!v.bodyNumber && squeeze(v.bodyNumber).includes(needle);
 }

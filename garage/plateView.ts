@@ -44,3 +44,18 @@ export function plateDrawing(value: string | null | undefined, size?: PlateSize 
   const parts = splitPlate(text);
   return parts ? { form: 'plate', parts, dims } : { form: 'plain', text, dims };
 }
+
+/** The advance of one character of the plates' monospace face, in ems. */
+const MONO_ADVANCE = 0.6;
+
+/**
+ * How wide a standard plate with a three-digit region is drawn at this size, the widest plate
+ * there is: a column of this width lines up whatever follows it, two-digit region or three.
+ */
+export function widestPlateWidth(size: PlateSize): number {
+  const d = PLATE_SIZES[size];
+  const chars = (count: number, fontSize: number, spacing: number) => count * (fontSize * MONO_ADVANCE + spacing);
+  const main = 2 * d.padH + chars(1, d.num, 0.5) + chars(3, d.digits, 0.5) + chars(2, d.num, 0.5) + 2 * d.gap;
+  const region = d.border + 2 * d.regionPad + Math.max(chars(3, d.region, 0.3), d.flag, chars(3, d.rus, 0.6));
+  return Math.ceil(2 * d.border + main + region);
+}

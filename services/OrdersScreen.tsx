@@ -15,6 +15,8 @@ import { isUnauthorized, listChipTone, loadErrorText, orderNote, orderTarget } f
 
 const storeOrders = (data: AppData) => data.orders;
 
+const UNREACHED_TEXT = 'Нет связи с сервером. Заявки покажем, как только связь вернётся';
+
 type ListProps = {
   orders: readonly Order[];
   onOpen: (order: Order) => void;
@@ -71,7 +73,7 @@ function Loading() {
 /** The tab "Заявки": the signed-in user's orders, an invitation for a guest, the demo orders in demo mode. */
 export function OrdersScreen() {
   const router = useRouter();
-  const { status, demo, signOut } = useAuth();
+  const { status, demo, offline, refresh, signOut } = useAuth();
   const { syncOrders } = useAppActions();
   const demoOrders = useAppSelector(storeOrders);
   const [pulling, setPulling] = useState(false);
@@ -104,6 +106,16 @@ export function OrdersScreen() {
 
   if (demo) return <List orders={demoOrders} onOpen={open} demo />;
   if (status === 'loading') return <Loading />;
+  // Not signed out: the sign-in check could not reach the server, and is asked again by itself.
+  if (status === 'guest' && offline) {
+    return (
+      <Screen underTabs>
+        <AppBar title="Заявки" />
+        <Notice text={UNREACHED_TEXT} icon />
+        <Btn title="Повторить" kind="ghost" onPress={() => void refresh()} />
+      </Screen>
+    );
+  }
   if (status === 'guest') {
     return (
       <Screen underTabs>

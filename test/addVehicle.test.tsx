@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { freshDevice } from './fakes';
+import { lastAlert, spyOnAlerts } from './alerts';
+import { failAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls } from './fakes/haptics';
 import { car, IdProbe, realDelay, renderApp, storeGarage, storedGarage } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 
 freshDevice();
+afterEach(() => jest.restoreAllMocks());
 
 const STAND_INS = { 'vehicle/[id]': IdProbe };
 const input = () => screen.getByLabelText('Госномер или VIN');
@@ -140,6 +143,31 @@ describe('add-vehicle in demo mode', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Искать другой' }));
     expect(input().props.value).toBe('');
     expect(screen.queryByText('Geely Tugella')).toBeNull();
+  });
+
+  test.each([
+    ['storage refuses the write', () => failAsyncStorage('set')],
+    ['the stored garage cannot be read', () => failAsyncStorage('get')],
+  ])('when %s the car is not called added: the screen says so, and a second press stores it', async (_name, fail) => {
+    spyOnAlerts();
+    const held = car({ id: 'held', plate: 'А001АА77' });
+    storeGarage([held]);
+    fail();
+    const router = await openForm();
+    fireEvent.changeText(input(), DEMO_VEHICLE.plate);
+    fireEvent.press(button('Найти автомобиль'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Добавить в гараж' }));
+
+    await waitFor(() => expect(lastAlert().title).toBe('Машина не сохранена'));
+    expect(lastAlert().message).toBe('Телефон не дал записать её в память. Попробуйте добавить ещё раз.');
+    expect(notifications()).toEqual(['success', 'error']);
+    expect(router.getPathname()).toBe('/add-vehicle');
+    expect(storedGarage().map((v) => v.id)).toEqual(['held']);
+
+    failAsyncStorage();
+    fireEvent.press(button('Добавить в гараж'));
+    expect(await screen.findByText(/^Открыт экран v-\d+$/)).toBeOnTheScreen();
+    expect(storedGarage().map((v) => v.plate)).toEqual([DEMO_VEHICLE.plate, 'А001АА77']);
   });
 
   test('adding the same demo car twice opens, the second time, the card of the car already held', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import path from 'path';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { schedule } from '@/core/reminders';
@@ -214,6 +214,25 @@ test('with notifications refused the dates are saved, every reminder of the car 
 
   act(() => buttons[0].onPress?.());
   await waitFor(() => expect(router.getPathname()).toBe('/vehicle/v1'));
+});
+
+test('in a browser that allows notifications, the alert says a browser sets no reminders', async () => {
+  storeGarage(DEMO_VEHICLE);
+  setNotificationPermission('granted');
+  const router = await openEditor('v1');
+  jest.replaceProperty(Platform, 'OS', 'web');
+
+  fireEvent.changeText(osagoField(), typed(dayIn(45)));
+  fireEvent.press(saveButton());
+
+  await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+  const [title, message] = (Alert.alert as jest.Mock).mock.calls[0] as [string, string];
+  expect(title).toBe('Даты сохранены');
+  expect(message).toBe(
+    'Напоминания выключены: в браузере приложение их не ставит. Они работают в приложении на телефоне.',
+  );
+  expect(router.getPathname()).toBe('/vehicle/deadlines');
+  expect(storedCar('v1')).toMatchObject({ osago: { until: iso(dayIn(45)) } });
 });
 
 test('"Убрать обе даты" empties the fields only; saving then clears the dates without asking permission', async () => {

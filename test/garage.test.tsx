@@ -7,6 +7,7 @@ import * as inspections from '@/core/inspections';
 import { saveToken } from '@/core/tokenStore';
 import { color, radius, space } from '@/ui/theme';
 import { freshDevice } from './fakes';
+import { failAsyncStorage } from './fakes/asyncStorage';
 import { car, IdProbe, isoInDays, realDelay, renderApp, storeGarage, storedGarage } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 
@@ -27,6 +28,7 @@ async function pullToRefresh(inside: ReactTestInstance) {
 const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style ?? {});
 
 const FULL = '2019 · серебристый · 1,6 л, 106 л.с., бензиновый';
+const UNREAD = 'Не удалось прочитать гараж на телефоне. Потяните вниз, чтобы повторить';
 const SHORT = '2019 · серебристый';
 
 describe('garage tab in demo mode', () => {
@@ -41,6 +43,26 @@ describe('garage tab in demo mode', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Добавить автомобиль' }));
     await screen.findByRole('header', { name: 'Добавить автомобиль' });
     expect(router.getPathname()).toBe('/add-vehicle');
+  });
+
+  test('a stored garage that storage fails to give is said so, not called empty; a pull reads it again', async () => {
+    const cars = [car({ id: 'c1', plate: 'А100АА77' }), car({ id: 'c2', plate: 'А200АА77' })];
+    storeGarage(cars);
+    failAsyncStorage('get');
+    renderApp('/');
+    const notice = await screen.findByText(UNREAD);
+    expect(screen.queryByText('В гараже пока пусто')).toBeNull();
+    // Still a way to add a car.
+    expect(screen.getByRole('button', { name: 'Добавить автомобиль' })).toBeOnTheScreen();
+
+    await pullToRefresh(notice);
+    expect(screen.getByText(UNREAD)).toBeOnTheScreen();
+
+    failAsyncStorage();
+    await pullToRefresh(screen.getByText(UNREAD));
+    expect(await screen.findByText('2 автомобиля в гараже')).toBeOnTheScreen();
+    expect(screen.queryByText(UNREAD)).toBeNull();
+    expect(storedGarage()).toEqual(cars);
   });
 
   test('four cars give four large cards; a tap opens the car', async () => {

@@ -75,6 +75,21 @@ describe('orders tab against the backend', () => {
     expect(router.getSearchParams()).toEqual({});
   });
 
+  test('a start that cannot reach the server with a session stored says so; "Повторить" checks again', async () => {
+    await saveToken(api.control.token(MARIA));
+    api.control.addSwitch({ path: '/v1/auth/me', drop: true, times: 1 });
+    renderApp('/orders');
+    expect(
+      await screen.findByText('Нет связи с сервером. Заявки покажем, как только связь вернётся'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Здесь будут ваши заявки' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Войти или зарегистрироваться' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Уведомим, когда статус изменится')).toBeOnTheScreen();
+    expect(listCalls()).toBe(1);
+  });
+
   describe('signed in', () => {
     beforeEach(() => saveToken(api.control.token(MARIA)));
 

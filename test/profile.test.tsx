@@ -136,6 +136,23 @@ describe('profile against the backend', () => {
     expect(router.getSearchParams()).toEqual({});
   });
 
+  test('a start that cannot reach the server with a session stored says so, and signs in once a call is answered', async () => {
+    await saveToken(api.control.token(MARIA));
+    api.control.addSwitch({ path: '/v1/auth/me', drop: true, times: 1 });
+    await openProfile();
+    expect(await screen.findByText('Нет связи с сервером')).toBeOnTheScreen();
+    expect(screen.getByText('Проверим вход, как только связь вернётся')).toBeOnTheScreen();
+    expect(screen.queryByText('Вы не вошли')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Войти или зарегистрироваться' })).toBeNull();
+
+    // The garage tab asks the server for its banner; that answer brings the check back.
+    fireEvent.press(screen.getByRole('button', { name: /^Гараж, tab/ }));
+    await waitFor(() => expect(api.control.log({ path: '/v1/auth/me' })).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: /^Профиль, tab/ }));
+    expect(await screen.findByText('Вы вошли')).toBeOnTheScreen();
+    expect(screen.getByText('+7 (916) 000-00-02')).toBeOnTheScreen();
+  });
+
   test.each([
     [
       MARIA,

@@ -132,6 +132,21 @@ describe('in demo mode', () => {
     expect(screen.getByText('Впишите даты — и телефон напомнит за 30, 7 и 1 день.')).toBeOnTheScreen();
   });
 
+  // What an earlier run stored is read member by member: a value the card cannot use reads as none.
+  test.each<[string, Record<string, unknown>]>([
+    ['a deadline that is a word', { inspection: { until: 'скоро' }, osago: { until: 'на днях' } }],
+    ['a day the calendar lacks', { inspection: { until: '2026-02-30' }, osago: { until: '2026-13-01' } }],
+    ['dates of other types', { inspection: { until: 20260907 }, osago: '2027-03-14' }],
+    ['a year and an engine as texts', { year: 'старая', engine: { volume: '1.6', hp: 'много' } }],
+  ])('a stored car with %s shows no NaN on its card', async (_name, over) => {
+    seedAsyncStorage(GARAGE_KEY, JSON.stringify({ vehicles: [{ ...DEMO_VEHICLE_2, ...over }] }));
+    openCard('v2');
+    await registerCard();
+    expect(screen.getByRole('header', { name: 'Subaru Levorg' })).toBeOnTheScreen();
+    expect(screen.queryByText(/NaN|undefined|Infinity/)).toBeNull();
+    expect(screen.getAllByText('Дата не указана')).toHaveLength(2);
+  });
+
   test('each deadline bar is named by what it measures and tells its fill', async () => {
     storeGarage({ ...DEMO_VEHICLE_2, inspection: { until: isoInDays(-3) }, osago: { until: isoInDays(73) } });
     openCard('v2');
