@@ -391,10 +391,7 @@ function makeActions({ engine, demo, setData }: Wiring) {
 
   const signedOut = () => {
     engine.generation += 1;
-    apply(
-      (prev) => ({ ...prev, garageUnread: false, vehicles: [], ...startOrders(demo), draft: null }),
-      'replace',
-    );
+    apply((prev) => ({ ...prev, garageUnread: false, vehicles: [], ...startOrders(demo), draft: null }), 'replace');
   };
 
   /** The first read's outcome: the stored cars, or null when storage failed (twice). */
