@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useAppActions } from '@/core/AppProvider';
 import { TIME_LIMIT_S } from '@/inspection/capture';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '@/inspection/useStillShown';
 
 /** The seconds left of the time limit, one less each second; `onExpire` once none are left. */
 export function useCaptureClock(onExpire: () => void): number {

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 
 import { useAppActions } from '@/core/AppProvider';
 import { WITNESS_INTERVAL_MS, WITNESS_QUALITY } from '@/inspection/capture';
+import { useStillShown } from '@/inspection/useStillShown';
 import type { Photographer } from './useCaptureCamera';
-import { useStillShown } from './useStillShown';
 
 /**
  * A quiet control frame at low quality every interval while the camera is allowed, skipped while a

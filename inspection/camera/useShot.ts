@@ -19,11 +19,11 @@ import {
   type Recognizer,
 } from '@/inspection/capture';
 import { isAvailable as hasRecognizer, recognizeOnPhoto } from '@/inspection/recognition';
+import { useStillShown } from '@/inspection/useStillShown';
 import { shutter, success, warning } from '@/ui/haptics';
 import type { Photographer } from './useCaptureCamera';
 import { usePause } from './usePause';
 import { useShotMotion, type ShotMotion } from './useShotMotion';
-import { useStillShown } from './useStillShown';
 
 type DraftCar = Pick<InspectionDraft, 'vehicleId' | 'plate' | 'vin'>;
 
