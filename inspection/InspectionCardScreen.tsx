@@ -1,9 +1,10 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import { inspectionLoadError, type ServerInspection } from '@/core/inspections';
+import { useOneAtATime } from '@/core/oneAtATime';
 import { AppBar, Screen } from '@/ui/chrome';
 import { IconCheck, IconRefresh, IconWarn } from '@/ui/icons';
 import { Btn, Card, Chip, IconTile, KV, NavRow, Notice, Row, T } from '@/ui/kit';
@@ -33,7 +34,7 @@ export function InspectionCardScreen() {
   const draft = useAppSelector(selectDraft);
   const { resumeInspection } = useAppActions();
   const permissions = useCapturePermissions();
-  const [starting, setStarting] = useState(false);
+  const { busy: starting, run } = useOneAtATime();
 
   const read = useInspectionRead(id);
   const inspection = read.data;
@@ -53,23 +54,20 @@ export function InspectionCardScreen() {
 
   const dock = cardDock(inspection, draft);
 
-  const startRetake = async () => {
-    if (!inspection || starting) return;
-    setStarting(true);
-    try {
+  const startRetake = () => {
+    if (!inspection) return;
+    void run(async () => {
       // As the intro does: the camera screen itself asks for nothing.
       if (!(await permissions.ask())) return;
       resumeInspection(retakeRequest(inspection));
       router.push('/inspection/camera');
-    } finally {
-      setStarting(false);
-    }
+    });
   };
 
   const bottom =
     dock?.kind === 'retake' ? (
       <>
-        <Btn title={dock.title} loading={starting} onPress={() => void startRetake()} />
+        <Btn title={dock.title} loading={starting} onPress={startRetake} />
         <T variant="small" tone="faint" style={styles.centred}>
           Остальные кадры останутся как есть
         </T>

@@ -1,44 +1,19 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
-import {
-  deleteDocument,
-  inspectionLoadError,
-  type InspectionDocument,
-  type ServerInspection,
-} from '@/core/inspections';
+import type { InspectionDocument } from '@/core/inspections';
 import { AppBar, Screen } from '@/ui/chrome';
-import { error as errorHaptic, success, tap } from '@/ui/haptics';
 import { IconCheck, IconPlus, IconWarn } from '@/ui/icons';
 import { Btn, Card, IconTile, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { color } from '@/ui/theme';
-import { attachDocument, type Unanswered } from './attachDocument';
 import { DoneSheet, ScanPreview, SlotSheet } from './DocumentSheets';
-import {
-  DOCUMENT_FILE_TYPES,
-  documentsDock,
-  documentsSummary,
-  PHOTO_QUALITY,
-  slotLine,
-  summaryText,
-  type SlotAction,
-} from './documents';
-import { isAvailable as scannerAvailable, scanDocument } from './scanner';
+import { documentsDock, documentsSummary, slotLine, summaryText } from './documents';
+import { useSlotFiles, useSlotSources } from './useDocumentSlots';
 import { useInspectionRead } from './useInspectionRead';
-
-const SCANNER_FAILED = 'Сканер недоступен. Снимите документ камерой';
-const CAMERA_FAILED = 'Камера недоступна. Разрешите её в настройках телефона или выберите фото из галереи';
-const GALLERY_FAILED = 'Галерея недоступна. Разрешите доступ к фото в настройках телефона';
-const PICKER_FAILED = 'Не удалось открыть выбор файла';
-
-/** A message of an attach or removal, shown until the next list arrives. */
-type ActionMessage = { text: string; over: ServerInspection | undefined };
 
 /** The documents of the application behind an inspection, each attached and uploaded at once. */
 export function InspectionDocuments() {
@@ -47,105 +22,18 @@ export function InspectionDocuments() {
   const { demo } = useAuth();
   const read = useInspectionRead(id);
   const inspection = read.data;
-  const { loading } = read;
-
-  const [action, setAction] = useState<ActionMessage | null>(null);
-  const [busy, setBusy] = useState<string | null>(null);
-  const [sheet, setSheet] = useState<{ slot: InspectionDocument; scanner: boolean } | null>(null);
-  const [preview, setPreview] = useState<{ slot: InspectionDocument; uri: string } | null>(null);
+  const files = useSlotFiles(read);
+  const sources = useSlotSources(files);
   const [doneShown, setDoneShown] = useState(false);
-  const unanswered = useRef<Unanswered>(new Map());
-
-  // A list that arrives after a failed change clears its message; so does a load's own outcome.
-  const loadMessage = read.error && !read.loading && !read.refreshing ? inspectionLoadError(read.error) : '';
-  const message = action && action.over === inspection ? action.text : loadMessage;
-  const say = (text: string) => setAction({ text, over: inspection });
 
   const slots = inspection?.documents ?? [];
   const summary = documentsSummary(inspection);
   const dock = documentsDock({
     demo,
     loaded: inspection !== undefined,
-    loading,
+    loading: read.loading,
     missing: summary.missing,
   });
-
-  const attach = async (slot: InspectionDocument, uri: string, name?: string) => {
-    if (!inspection) return;
-    setBusy(slot.kind);
-    setAction(null);
-    try {
-      await attachDocument(String(inspection.id), slot, uri, name, unanswered.current);
-      success();
-      await read.reload();
-    } catch (e) {
-      errorHaptic();
-      say(inspectionLoadError(e));
-    } finally {
-      setBusy(null);
-    }
-  };
-
-  const detach = async (slot: InspectionDocument) => {
-    if (!inspection) return;
-    setBusy(slot.kind);
-    try {
-      await deleteDocument(String(inspection.id), slot.kind);
-      tap();
-      await read.reload();
-    } catch (e) {
-      say(inspectionLoadError(e));
-    } finally {
-      setBusy(null);
-    }
-  };
-
-  const scan = async (slot: InspectionDocument) => {
-    try {
-      const pages = await scanDocument(1);
-      if (pages[0]) setPreview({ slot, uri: pages[0] });
-    } catch {
-      say(SCANNER_FAILED);
-    }
-  };
-
-  const shoot = async (slot: InspectionDocument, source: 'camera' | 'gallery') => {
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: PHOTO_QUALITY };
-    let picked: ImagePicker.ImagePickerResult;
-    try {
-      picked =
-        source === 'camera'
-          ? await ImagePicker.launchCameraAsync(options)
-          : await ImagePicker.launchImageLibraryAsync(options);
-    } catch {
-      say(source === 'camera' ? CAMERA_FAILED : GALLERY_FAILED);
-      return;
-    }
-    const uri = picked.canceled ? null : picked.assets?.[0]?.uri;
-    if (uri) await attach(slot, uri);
-  };
-
-  const pickFile = async (slot: InspectionDocument) => {
-    let picked: DocumentPicker.DocumentPickerResult;
-    try {
-      picked = await DocumentPicker.getDocumentAsync({ type: DOCUMENT_FILE_TYPES, copyToCacheDirectory: true });
-    } catch {
-      say(PICKER_FAILED);
-      return;
-    }
-    const file = picked.canceled ? null : picked.assets?.[0];
-    if (file?.uri) await attach(slot, file.uri, file.name || undefined);
-  };
-
-  const run = (slot: InspectionDocument, what: SlotAction) => {
-    if (what === 'scan') void scan(slot);
-    else if (what === 'camera' || what === 'gallery') void shoot(slot, what);
-    else if (what === 'file') void pickFile(slot);
-    else void detach(slot);
-  };
-
-  // The scanner is asked each time the sheet opens.
-  const openSheet = (slot: InspectionDocument) => setSheet({ slot, scanner: scannerAvailable() });
 
   return (
     <Screen
@@ -165,8 +53,8 @@ export function InspectionDocuments() {
             loading={dock.kind === 'loading'}
             onPress={dock.kind === 'reload' ? () => void read.reload() : () => setDoneShown(true)}
           />
-          <T variant="small" tone={message ? 'warn' : 'faint'} style={styles.centred}>
-            {message || 'Можно вернуться и дослать позже — осмотр уже на проверке'}
+          <T variant="small" tone={files.message ? 'warn' : 'faint'} style={styles.centred}>
+            {files.message || 'Можно вернуться и дослать позже — осмотр уже на проверке'}
           </T>
         </>
       }
@@ -176,31 +64,31 @@ export function InspectionDocuments() {
         Эти документы понадобятся для заявления. Снимите их сканером — он сам найдёт лист и выровняет кадр, —
         сфотографируйте или выберите готовый файл.
       </T>
-      {loading ? (
+      {read.loading ? (
         <T variant="small" tone="faint">
           Загружаем…
         </T>
       ) : null}
 
       {slots.map((slot, index) => (
-        <SlotCard key={slot.kind} slot={slot} index={index} busy={busy === slot.kind} onPress={openSheet} />
+        <SlotCard
+          key={slot.kind}
+          slot={slot}
+          index={index}
+          busy={files.busy === slot.kind}
+          onPress={sources.openSheet}
+        />
       ))}
       {inspection && slots.length > 0 ? (
         <SummaryCard text={summaryText(summary)} complete={summary.attached === summary.slots} />
       ) : null}
 
-      <SlotSheet open={sheet} onAction={run} onClose={() => setSheet(null)} />
+      <SlotSheet open={sources.sheet} onAction={sources.choose} onClose={sources.closeSheet} />
       <ScanPreview
-        preview={preview}
-        onAttach={(slot, uri) => {
-          setPreview(null);
-          void attach(slot, uri);
-        }}
-        onAgain={(slot) => {
-          setPreview(null);
-          void scan(slot);
-        }}
-        onClose={() => setPreview(null)}
+        preview={sources.preview}
+        onAttach={sources.attachScan}
+        onAgain={sources.scanAgain}
+        onClose={sources.closePreview}
       />
       <DoneSheet
         visible={doneShown}

@@ -7,6 +7,7 @@ import { useAuth } from '@/core/AuthProvider';
 import type { TrackPoint } from '@/core/draft';
 import { inspectionError, sendInspection, type SendProgress } from '@/core/inspections';
 import { hasLocalFile } from '@/core/localFile';
+import { useOneAtATime } from '@/core/oneAtATime';
 import { AppBar, Screen } from '@/ui/chrome';
 import { error as errorHaptic, success } from '@/ui/haptics';
 import { IconCheck, IconWarn } from '@/ui/icons';
@@ -45,7 +46,7 @@ export function InspectionReview() {
   const { dropShot } = useAppActions();
 
   const review = useMemo(() => reviewOf(draft, plan, hasLocalFile), [draft, plan]);
-  const [loading, setLoading] = useState(false);
+  const { busy: sending, run } = useOneAtATime();
   const [progress, setProgress] = useState<SendProgress | null>(null);
   const [failure, setFailure] = useState('');
 
@@ -54,28 +55,27 @@ export function InspectionReview() {
     router.replace('/inspection/camera');
   };
 
-  const send = async () => {
-    setLoading(true);
-    setFailure('');
-    try {
-      if (demo) {
-        await new Promise((done) => setTimeout(done, DEMO_SEND_MS));
-      } else if (draft?.serverId) {
-        await sendInspection(draft.serverId, review.shots, draft.frames, draft.track, setProgress);
-      } else {
-        // Nothing on the backend to send to: pretending would lose the shots with the draft.
-        throw new Error('The draft has no inspection on the backend');
+  const send = () =>
+    void run(async () => {
+      setFailure('');
+      try {
+        if (demo) {
+          await new Promise((done) => setTimeout(done, DEMO_SEND_MS));
+        } else if (draft?.serverId) {
+          await sendInspection(draft.serverId, review.shots, draft.frames, draft.track, setProgress);
+        } else {
+          // Nothing on the backend to send to: pretending would lose the shots with the draft.
+          throw new Error('The draft has no inspection on the backend');
+        }
+        success();
+        router.replace('/inspection/sent');
+      } catch (e) {
+        errorHaptic();
+        setFailure(inspectionError(e));
+      } finally {
+        setProgress(null);
       }
-      success();
-      router.replace('/inspection/sent');
-    } catch (e) {
-      errorHaptic();
-      setFailure(inspectionError(e));
-    } finally {
-      setLoading(false);
-      setProgress(null);
-    }
-  };
+    });
 
   const under = failure ? (
     <T variant="small" tone="warn" style={styles.centred}>
@@ -93,7 +93,7 @@ export function InspectionReview() {
         <>
           <Btn
             title={sendTitle(review)}
-            loading={loading}
+            loading={sending}
             onPress={review.complete ? send : () => router.replace('/inspection/camera')}
           />
           {under}

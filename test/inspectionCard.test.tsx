@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { SeedInspection } from '@/backend';
 import type { AppActions } from '@/core/AppProvider';
@@ -99,6 +99,18 @@ describe('against the local backend', () => {
     expect(await screen.findByText(notice)).toBeOnTheScreen();
     expect(screen.queryByText(/^Камера/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Переснять кадры · 2' })).toBeEnabled();
+  });
+
+  test('two presses in one frame on the retake ask for the permissions once and open the camera', async () => {
+    const { id } = retakeOfTwo();
+    await openCard(id);
+    const retake = await screen.findByRole('button', { name: 'Переснять кадры · 2' });
+    act(() => {
+      fireEvent.press(retake);
+      fireEvent.press(retake);
+    });
+    expect(await screen.findByText(`Камера · кадры:  · переснять: 3,5 для ${id}`)).toBeOnTheScreen();
+    expect(locationPermission.requests).toBe(1);
   });
 
   test('one retake asks for one shot', async () => {

@@ -6,11 +6,11 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import type { SeedInspection } from '@/backend';
 import { color } from '@/ui/theme';
 import { freshDevice } from './fakes';
-import { pickedDocument, queueDocument, documentPickerLaunches } from './fakes/documentPicker';
+import { CANCELED_DOCUMENT, pickedDocument, queueDocument, documentPickerLaunches } from './fakes/documentPicker';
 import { queueScan, scanCalls, setScannerSupported } from './fakes/documentScanner';
 import { failUploads, putFile } from './fakes/fileSystem';
 import { hapticCalls } from './fakes/haptics';
-import { photo, pickerLaunches, queuePick } from './fakes/imagePicker';
+import { CANCELED, permissionRequests, photo, pickerLaunches, queuePick } from './fakes/imagePicker';
 import { openWith, pullToRefresh, standIn } from './inspectionSupport';
 import { heldFetch, withLocalBackend } from './localBackend';
 
@@ -209,6 +209,53 @@ describe('against the local backend', () => {
     expect(screen.queryByRole('button', { name: 'Прикрепить' })).toBeNull();
     expect(registered()).toEqual([]);
   });
+
+  test.each([
+    [
+      'a camera that fails',
+      'ПТС',
+      'Снять камерой',
+      () => queuePick(new Error('no activity')),
+      'Камера недоступна. Разрешите её в настройках телефона или выберите фото из галереи',
+    ],
+    [
+      'a gallery that fails',
+      'ПТС',
+      'Выбрать из галереи',
+      () => queuePick(new Error('no activity')),
+      'Галерея недоступна. Разрешите доступ к фото в настройках телефона',
+    ],
+    [
+      'a file chooser that fails',
+      'Выписка с Госуслуг',
+      'Выбрать файл',
+      () => queueDocument(new Error('busy')),
+      'Не удалось открыть выбор файла',
+    ],
+    ['a cancelled camera', 'ПТС', 'Снять камерой', () => queuePick(CANCELED), LEAVE_LATER],
+    [
+      'a cancelled file chooser',
+      'Выписка с Госуслуг',
+      'Выбрать файл',
+      () => queueDocument(CANCELED_DOCUMENT),
+      LEAVE_LATER,
+    ],
+  ])(
+    '%s: the line under the dock says what it should, and nothing goes up',
+    async (_, title, source, arrange, line) => {
+      const { id } = seedOne();
+      await openDocuments(id);
+      arrange();
+
+      fireEvent.press(await screen.findByRole('button', { name: title }));
+      await act(async () => fireEvent.press(choice(source)));
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      // No permission is asked for first.
+      expect(permissionRequests()).toEqual([]);
+      expect(api.control.log({ path: '/storage/**', method: 'PUT' })).toEqual([]);
+      expect(registered()).toEqual([]);
+    },
+  );
 
   test('"Убрать" detaches the file and the slot asks for it again', async () => {
     const { id } = seedOne({ documents: { sts: 'sts.jpg' } });

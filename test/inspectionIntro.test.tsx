@@ -181,6 +181,20 @@ describe('against the backend', () => {
     ).toBeOnTheScreen();
   });
 
+  test('two presses in one frame create one inspection and open one camera', async () => {
+    await openSignedIn();
+    const start = await screen.findByRole('button', { name: START });
+    act(() => {
+      fireEvent.press(start);
+      fireEvent.press(start);
+    });
+    await cameraHeader();
+    expect(createRequests()).toHaveLength(1);
+    // One camera on the stack: back from it is the intro.
+    act(() => router.back());
+    expect(await screen.findByRole('header', { name: 'Осмотр автомобиля' })).toBeOnTheScreen();
+  });
+
   test('an empty plan from the server keeps the one the store has', async () => {
     api.control.addSwitch({
       path: '/v1/inspections',

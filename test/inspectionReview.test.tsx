@@ -181,6 +181,20 @@ describe('against the local backend', () => {
     expect(notifications()).toEqual(['success']);
   });
 
+  test('two presses in one frame send the set once', async () => {
+    const id = await serverInspection();
+    await review(fullSet(), { serverId: id });
+    const send = dockButton('Отправить на проверку');
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    expect(await screen.findByText('Отправлено · кадры: 1,2,3,4,5,6')).toBeOnTheScreen();
+    expect(api.control.log({ path: `/v1/inspections/${id}/shots`, method: 'POST' })).toHaveLength(6);
+    expect(api.control.log({ path: `/v1/inspections/${id}/submit` })).toHaveLength(1);
+    expect(notifications()).toEqual(['success']);
+  });
+
   test('control frames go in batches of twenty and the track with the submit', async () => {
     const id = await serverInspection();
     const track = [trackPoint(), trackPoint({ lat: 55.7503, mocked: true })];
