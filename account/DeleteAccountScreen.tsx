@@ -1,24 +1,12 @@
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppActions } from '@/core/AppProvider';
 import { DELETE_CONFIRM_WORD } from '@/core/auth';
-import { useAuth } from '@/core/AuthProvider';
-import { cancelAllDeadlines } from '@/core/reminders';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
-import { error as errorHaptic, success } from '@/ui/haptics';
 import { IconClose, IconWarn } from '@/ui/icons';
 import { Btn, Card, Field, IconTile, Row, T } from '@/ui/kit';
 import { useBackOr } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
-import { accountDeletion, wordMatches, type DeletionOutcome } from './deletion';
-
-const DEMO_WAIT_MS = 600;
-
-function demoDeletion(): Promise<DeletionOutcome> {
-  return new Promise((done) => setTimeout(() => done({ deleted: true }), DEMO_WAIT_MS));
-}
+import { useDeleteAccount } from './useDeleteAccount';
 
 function Bullet({ children }: { children: string }) {
   return (
@@ -61,59 +49,15 @@ const KEPT = [
 
 /** Deletes the account on the server once the user has typed the confirmation word. */
 export function DeleteAccountScreen() {
-  const router = useRouter();
   const back = useBackOr('/profile');
-  const { demo, signOut } = useAuth();
-  const { resetAll } = useAppActions();
-  const [word, setWord] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  // Turns away a second press before the spinner is drawn.
-  const running = useRef(false);
-  // Kept across presses: after a deletion whose outcome stayed unknown, the next one reads a 401 as done.
-  const [deletion] = useState(accountDeletion);
-  const matches = wordMatches(word);
-
-  const confirm = async () => {
-    if (!matches || running.current) return;
-    running.current = true;
-    setLoading(true);
-    setFailure(null);
-    const outcome = demo ? await demoDeletion() : await deletion.run();
-    if (!outcome.deleted) {
-      errorHaptic();
-      running.current = false;
-      setLoading(false);
-      setFailure(outcome.text);
-      return;
-    }
-    // Carried on even when the screen was closed meanwhile: the account is gone either way.
-    success();
-    resetAll();
-    // The cars are gone, and with them the only way to cancel their reminders.
-    await Promise.all([signOut(), cancelAllDeadlines()]);
-    // The tabs on the garage, in place of the whole stack: no second set of tabs is left beneath.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/');
-  };
-
-  const onChange = (text: string) => {
-    setWord(text);
-    setFailure(null);
-  };
+  const { word, type, matches, deleting, failure, confirm } = useDeleteAccount();
 
   return (
     <Screen
       bottom={
         <>
-          <Btn
-            title="Удалить учётную запись"
-            kind="danger"
-            disabled={!matches}
-            loading={loading}
-            onPress={() => void confirm()}
-          />
-          <Btn title="Отмена" kind="ghost" disabled={loading} onPress={back} />
+          <Btn title="Удалить учётную запись" kind="danger" disabled={!matches} loading={deleting} onPress={confirm} />
+          <Btn title="Отмена" kind="ghost" disabled={deleting} onPress={back} />
           {failure ? (
             <T variant="small" tone="warn" accessibilityRole="alert" style={{ textAlign: 'center' }}>
               {failure}
@@ -164,7 +108,7 @@ export function DeleteAccountScreen() {
             label="Введите слово"
             placeholder={DELETE_CONFIRM_WORD}
             value={word}
-            onChangeText={onChange}
+            onChangeText={type}
             autoCapitalize="characters"
             maxLength={16}
             mono

@@ -6,6 +6,7 @@ import {
   leadFor,
   leaveTo,
   loginReducer,
+  passwordReady,
   resendTitle,
   RESEND_SECONDS,
   WHY_LEDES,
@@ -62,6 +63,16 @@ test.each([
   ['ivan@.ru', false],
 ])('e-mail %j acceptable: %s', (email, ok) => {
   expect(emailAcceptable(email)).toBe(ok);
+});
+
+test.each([
+  ['ivan', 'parol', true],
+  [' ivan ', 'parol', true],
+  ['   ', 'parol', false],
+  ['ivan', '', false],
+  ['ivan', ' ', true],
+])('login %j with password %j may sign in: %s', (login, password, ready) => {
+  expect(passwordReady(login, password)).toBe(ready);
 });
 
 test('the resend button counts down and then offers a new code', () => {
@@ -144,7 +155,7 @@ describe('modes', () => {
   });
 
   test('a sent code opens the code mode with a fresh countdown and an empty code', () => {
-    const sent = after([{ type: 'busy' }, { type: 'codeSent', verificationId: 'v2' }, { type: 'idle' }], {
+    const sent = after([{ type: 'start' }, { type: 'codeSent', verificationId: 'v2' }], {
       ...inCode,
       countdown: 12,
       round: 3,
@@ -154,7 +165,7 @@ describe('modes', () => {
       verificationId: 'v2',
       code: '',
       countdown: RESEND_SECONDS,
-      loading: false,
+      error: null,
     });
     expect(sent.round).toBe(4);
   });
@@ -166,7 +177,7 @@ describe('modes', () => {
     expect(after(ticks(75), start).countdown).toBe(0);
   });
 
-  test('starting a request sets loading and clears the error', () => {
-    expect(after([{ type: 'busy' }], { ...INITIAL_LOGIN, error: 'x' })).toMatchObject({ loading: true, error: null });
+  test('starting a request clears the error and keeps what was typed', () => {
+    expect(after([{ type: 'start' }], inCode)).toEqual({ ...inCode, error: null });
   });
 });

@@ -47,6 +47,11 @@ export function leaveTo(next: string | string[] | undefined, canGoBack: boolean)
   return single(next) === 'back' && canGoBack ? 'back' : '/(tabs)';
 }
 
+/** The password sign-in needs a login that is more than blanks, and a password. */
+export function passwordReady(login: string, password: string): boolean {
+  return login.trim() !== '' && password !== '';
+}
+
 /** A typed e-mail may be empty; otherwise its trimmed text must look like an address. */
 export function emailAcceptable(email: string): boolean {
   const mail = email.trim();
@@ -75,7 +80,6 @@ export interface LoginState {
   email: string;
   login: string;
   password: string;
-  loading: boolean;
   error: string | null;
   /** Seconds before another code may be asked for. */
   countdown: number;
@@ -91,7 +95,6 @@ export const INITIAL_LOGIN: LoginState = {
   email: '',
   login: '',
   password: '',
-  loading: false,
   error: null,
   countdown: 0,
   round: 0,
@@ -108,8 +111,8 @@ export type LoginAction =
   | { type: 'toPhone' }
   /** "Назад к входу по SMS". */
   | { type: 'passwordBack' }
-  | { type: 'busy' }
-  | { type: 'idle' }
+  /** A request starts: the last one's error text goes. */
+  | { type: 'start' }
   | { type: 'codeSent'; verificationId: string }
   | { type: 'fail'; message: string; clearCode?: boolean }
   | { type: 'noAccount' }
@@ -134,10 +137,8 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
       return { ...state, mode: 'phone', error: null, code: '' };
     case 'passwordBack':
       return { ...state, mode: 'phone', error: null, password: '' };
-    case 'busy':
-      return { ...state, loading: true, error: null };
-    case 'idle':
-      return { ...state, loading: false };
+    case 'start':
+      return { ...state, error: null };
     case 'codeSent':
       return {
         ...state,

@@ -42,7 +42,7 @@ describe('account deletion in demo mode', () => {
     expect(screen.getByRole('button', { name: 'Отмена' })).toBeDisabled();
     expect(storedGarage()).toHaveLength(1);
 
-    await act(() => jest.advanceTimersByTime(200));
+    await act(async () => jest.advanceTimersByTime(200));
     await waitFor(() => expect(router.getPathname()).toBe('/'));
     expect(await screen.findByRole('header', { name: 'Гараж' })).toBeOnTheScreen();
     expect(storedGarage()).toEqual([]);

@@ -367,4 +367,24 @@ describe('one request at a time', () => {
     expect(await screen.findByRole('header', { name: 'Код из SMS' })).toBeOnTheScreen();
     expect(requests('/v1/verification/send')).toHaveLength(1);
   });
+
+  test('while a request runs its button is busy and the code field is closed; both open again once it is answered', async () => {
+    backend().control.addSwitch({ path: '/v1/verification/send', delayMs: 300, times: 1 });
+    await open('/login');
+    fireEvent.changeText(await screen.findByLabelText('Номер телефона'), '9160000001');
+    fireEvent.press(button('Получить код'));
+    expect(button('Получить код')).toBeBusy();
+    await screen.findByRole('header', { name: 'Код из SMS' });
+
+    backend().control.addSwitch({ path: '/v1/auth/client/sms-login', delayMs: 300, times: 1 });
+    const input = screen.getByLabelText('Код из SMS');
+    fireEvent.changeText(input, otherThan(smsCode(IVAN)));
+    expect(screen.getByText('Проверяем код…')).toBeOnTheScreen();
+    expect(input).toBeDisabled();
+    expect(button('Изменить номер')).toBeEnabled();
+
+    expect(await screen.findByText('Неверный или просроченный код')).toBeOnTheScreen();
+    expect(screen.queryByText('Проверяем код…')).toBeNull();
+    expect(input).toBeEnabled();
+  });
 });
