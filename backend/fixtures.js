@@ -1,7 +1,11 @@
+// @ts-check
 // Seed data of the local backend: known cars, their register records, accounts and plans.
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
+/** @typedef {import('./index.js').SeedData} SeedData */
+
+/** @type {NonNullable<SeedData['angles']>} */
 export const ANGLE_PLAN = [
   {
     id: 1,
@@ -48,6 +52,7 @@ export const ANGLE_PLAN = [
 ];
 
 // Document slots of a passport-replacement application.
+/** @type {NonNullable<SeedData['documents']>} */
 export const DOCUMENT_SLOTS = [
   { kind: 'pts', title: 'ПТС', hint: 'Обе стороны бумажного паспорта', input: 'photo' },
   { kind: 'sts', title: 'СТС', hint: 'Лицевая и оборотная сторона', input: 'photo' },
@@ -60,7 +65,10 @@ export const DOCUMENT_SLOTS = [
   },
 ];
 
-/** Cars the lookup knows; `register` is the ЭПТС record, null for a paper passport. */
+/**
+ * Cars the lookup knows; `register` is the ЭПТС record, null for a paper passport.
+ * @type {import('./index.js').SeedCar[]}
+ */
 export const CARS = [
   {
     id: 'v1',
@@ -116,6 +124,7 @@ export const CARS = [
   },
 ];
 
+/** @type {import('./index.js').SeedAccount[]} */
 export const ACCOUNTS = [
   {
     phone: '79160000001',
@@ -129,6 +138,7 @@ export const ACCOUNTS = [
 ];
 
 // The second account comes with a garage, orders and an inspection sent back for retakes.
+/** @type {SeedData} */
 export const SEED = {
   garage: [{ phone: '79160000002', vehicle_id: 'v1', osago_until: '2027-03-14', inspection_until: '2026-09-07' }],
   applications: [
@@ -170,6 +180,11 @@ export const SEED = {
 // A small grey PNG, served for seeded shots.
 export const TINY_PNG = makePng(4, 3, [0x9a, 0xa3, 0xb5]);
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {number[]} rgb
+ */
 function makePng(width, height, rgb) {
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
   const raw = Buffer.concat(Array.from({ length: height }, () => row));
@@ -185,6 +200,10 @@ function makePng(width, height, rgb) {
   ]);
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function pngChunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length, 0);
@@ -194,6 +213,7 @@ function pngChunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
+/** @param {Buffer} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
   for (const b of bytes) {
@@ -203,7 +223,10 @@ function crc32(bytes) {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-/** A one-page PDF standing in for a ready statement. */
+/**
+ * A one-page PDF standing in for a ready statement.
+ * @param {number} orderNumber
+ */
 export function statementPdf(orderNumber) {
   const text = `Vypiska ${orderNumber}`;
   const objects = [
@@ -216,6 +239,7 @@ export function statementPdf(orderNumber) {
   const stream = `BT /F1 24 Tf 72 760 Td (${text}) Tj ET`;
   objects[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
   let out = '%PDF-1.4\n';
+  /** @type {number[]} */
   const offsets = [];
   objects.forEach((body, i) => {
     offsets.push(out.length);

@@ -1,4 +1,5 @@
-// Types of the local backend's public surface (the code is plain JavaScript).
+// Types of the local backend's public surface. The code is plain JavaScript with JSDoc types;
+// `tsc -p backend` (part of `npm run typecheck`) checks its exports and records against these.
 import type { Buffer } from 'node:buffer';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };

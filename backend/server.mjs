@@ -1,3 +1,4 @@
+// @ts-check
 // Entry of the local backend: `node backend/server.mjs` serves it on PORT (8787 by default).
 import { argv, env } from 'node:process';
 import { fileURLToPath } from 'node:url';

@@ -880,6 +880,7 @@ test('run directly, the server prints its address and serves', async () => {
     env: { ...process.env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const closed = new Promise((resolve) => child.once('close', resolve));
   try {
     const url = await new Promise<string>((resolve, reject) => {
       let out = '';
@@ -894,5 +895,7 @@ test('run directly, the server prints its address and serves', async () => {
     expect(await res.json()).toMatchObject({ found: true, vehicle: { id: 'v2' } });
   } finally {
     child.kill();
+    // Gone with its pipes before the test ends, so nothing of it keeps the worker up.
+    await closed;
   }
 });

@@ -12,12 +12,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'tools', 'artifacts');
 const names = ['contract-blank', 'contract-filled', 'contract-odd'];
 
-// The contract builder is TypeScript: a Jest file writes the HTML.
-const jest = spawnSync(
-  'npx',
-  ['jest', '--testPathIgnorePatterns', '/node_modules/', '--', 'tools/contract-html.test.ts'],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Moscow' } },
-);
+// The contract builder is TypeScript: Jest runs the script that writes the HTML.
+const jest = spawnSync('npx', ['jest', '--testMatch', '<rootDir>/tools/render-contract-html.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, TZ: 'Europe/Moscow' },
+});
 if (jest.status !== 0) process.exit(jest.status ?? 1);
 
 const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'tools', 'artifacts');
 
-execFileSync('npx', ['jest', '--testPathIgnorePatterns', '/node_modules/', '--', 'tools/sheet.render.test.tsx'], {
+execFileSync('npx', ['jest', '--testMatch', '<rootDir>/tools/render-icon-sheet.tsx'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, TZ: 'Europe/Moscow' },

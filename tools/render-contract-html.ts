@@ -1,5 +1,5 @@
-// Writes the blank and a filled sale contract as HTML for tools/contract-pdf.mjs to print.
-// Run on its own: npx jest --testPathIgnorePatterns /node_modules/ -- tools/contract-html.test.ts
+// Writes the blank and a filled sale contract as HTML for tools/contract-pdf.mjs to print. Jest runs
+// it (the contract builder is TypeScript): npx jest --testMatch '<rootDir>/tools/render-contract-html.ts'
 import { mkdirSync, writeFileSync } from 'fs';
 import { join } from 'path';
 

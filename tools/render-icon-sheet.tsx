@@ -1,5 +1,5 @@
-// Not part of the test run: `node tools/sheet.mjs` runs it to lay out every icon
-// and car outline as plain SVG markup in tools/artifacts/sheet.html.
+// Not part of the test run: `node tools/sheet.mjs` has Jest run it, for the kit's SVG components, to lay
+// out every icon and car outline as plain SVG markup in tools/artifacts/sheet.html.
 import { render } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
@@ -58,7 +58,7 @@ function cell(label: string, element: ReactElement, bg: string) {
   return `<figure style="background:${bg}">${svgOf(element)}<figcaption>${label}</figcaption></figure>`;
 }
 
-test('sheet', () => {
+test('writes the icon sheet', () => {
   const iconCells = Object.entries(icons)
     .filter(([name]) => name.startsWith('Icon'))
     .map(([name, Icon]) => {
