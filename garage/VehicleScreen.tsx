@@ -8,6 +8,7 @@ import { cancelVehicle } from '@/core/reminders';
 import { serviceHref } from '@/core/serviceCatalogue';
 import type { Vehicle } from '@/core/vehicles';
 import { AppBar, Screen } from '@/ui/chrome';
+import { summaryLine } from '@/ui/format';
 import { warning } from '@/ui/haptics';
 import { IconFile, IconPen, IconPin, IconSearch, IconSwap, type Icon } from '@/ui/icons';
 import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
@@ -20,7 +21,7 @@ import { Deadline } from './DeadlineRow';
 import { EptsCard } from './EptsCard';
 import { ordersForVehicle } from './orderMatching';
 import { Plate } from './Plate';
-import { categoryLine, identifier, orderNote, removalMessage, summaryLine } from './vehicleCard';
+import { categoryLine, identifier, orderNote, removalMessage } from './vehicleCard';
 
 /** Asks before a car leaves the garage; on "Убрать" it drops the car and its reminders, then leaves. */
 export function confirmRemove(vehicle: Vehicle, removeVehicle: (id: string) => void, leave: () => void): void {
