@@ -29,11 +29,15 @@ export function parseStoredGarage(text: string): Vehicle[] | null {
 }
 
 /**
- * Whether the garage already holds this car for `addVehicle`: by plate when the car has one,
- * by id when it has none (two cars without a plate are not the same car).
+ * The garage car that stands for this one: the car with its plate when it has one, else the car
+ * with its id (two cars without a plate are never the same car). `addVehicle` adds no car the
+ * garage already holds, and the add-vehicle screen opens the car that stands for its find.
  */
-export function holdsCar(garage: Vehicle[], car: Vehicle): boolean {
-  return car.plate !== '' ? garage.some((held) => held.plate === car.plate) : garage.some((held) => held.id === car.id);
+export function heldCar<V extends Pick<Vehicle, 'id' | 'plate'>>(
+  garage: readonly V[],
+  car: Pick<Vehicle, 'id' | 'plate'>,
+): V | undefined {
+  return car.plate !== '' ? garage.find((held) => held.plate === car.plate) : garage.find((held) => held.id === car.id);
 }
 
 /** Whether the server's list already holds a local car: by id, or by its plate when it has one. */

@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import { DEMO_VEHICLE } from '@/core/demoData';
+import { heldCar } from '@/core/garageSync';
 import { useServerRead } from '@/core/useServerRead';
 import type { Vehicle } from '@/core/vehicles';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
@@ -16,7 +17,7 @@ import { useBackOr } from '@/ui/navigation';
 import { CarOutline } from '@/ui/outlines';
 import { color, font, space } from '@/ui/theme';
 import { CarTitle } from './GarageCards';
-import { heldCarId, lookupVehicle, type LookupResult } from './lookup';
+import { lookupVehicle, type LookupResult } from './lookup';
 import { Plate } from './Plate';
 import { FLAG_COLORS } from './plateView';
 import { normalizeQuery } from './plates';
@@ -131,7 +132,8 @@ export function AddVehicleScreen() {
 
   const save = async () => {
     if (!found || saving) return;
-    const id = heldCarId(vehicles, found);
+    // The car the garage opens: one already held with the same plate wins over the find.
+    const id = heldCar(vehicles, found)?.id ?? found.id;
     setSaving(true);
     const stored = await addVehicle(found);
     setSaving(false);
