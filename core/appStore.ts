@@ -2,7 +2,7 @@
 // the full reset, and how the store follows the sign-in status. The provider makes one per run.
 import { accountSync } from './accountSync';
 import { initialData, startOrders, type AppActions, type AppData } from './appData';
-import type { AuthStatus } from './AuthProvider';
+import type { AuthStatus } from './sessionChecks';
 import { draftActions } from './draftActions';
 import { garageActions } from './garageActions';
 import { GarageStore } from './garageStore';

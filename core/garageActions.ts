@@ -1,7 +1,7 @@
 // The owner's changes of the garage: each is made in memory at once and reaches the server
 // without waiting. No React here.
 import type { AppActions, AppData } from './appData';
-import type { AuthStatus } from './AuthProvider';
+import type { AuthStatus } from './sessionChecks';
 import type { GarageStore } from './garageStore';
 import { datesPatch, heldCar } from './garageSync';
 import { vehiclesApi, type Vehicle } from './vehicles';
