@@ -2,10 +2,10 @@
 // garage, the post of each car added while signed in, and the last posts of a sign-out.
 // No React here.
 import type { AppData } from './appData';
-import type { AuthStatus } from './sessionChecks';
 import type { GarageStore } from './garageStore';
 import { carryChanges, carsToPost, localDatesPatch, postedCar, withPostsUnderWay } from './garageSync';
 import { ApiError } from './request';
+import type { AuthStatus } from './sessionChecks';
 import { vehiclesApi, type Vehicle } from './vehicles';
 
 const ignore = () => undefined;

@@ -2,11 +2,11 @@
 // the full reset, and how the store follows the sign-in status. The provider makes one per run.
 import { accountSync } from './accountSync';
 import { initialData, startOrders, type AppActions, type AppData } from './appData';
-import type { AuthStatus } from './sessionChecks';
 import { draftActions } from './draftActions';
 import { garageActions } from './garageActions';
 import { GarageStore } from './garageStore';
 import { orderActions } from './orderActions';
+import type { AuthStatus } from './sessionChecks';
 
 /** What the provider hands down: made once, so that the context itself never changes. */
 export interface AppStore {

@@ -1,9 +1,9 @@
 // The owner's changes of the garage: each is made in memory at once and reaches the server
 // without waiting. No React here.
 import type { AppActions, AppData } from './appData';
-import type { AuthStatus } from './sessionChecks';
 import type { GarageStore } from './garageStore';
 import { datesPatch, heldCar } from './garageSync';
+import type { AuthStatus } from './sessionChecks';
 import { vehiclesApi, type Vehicle } from './vehicles';
 
 interface Wiring {
