@@ -68,12 +68,12 @@ type DateFields = ReturnType<typeof useDateFields>;
  * Saves the dates, once at a time, and plans their reminders; leaves once both are done, or says
  * why the reminders are off, or that the phone would not keep the dates.
  */
-function useSaveDates(vehicle: Vehicle, fields: DateFields, leave: () => void) {
+function useSaveDates(vehicle: Vehicle | undefined, fields: DateFields, leave: () => void) {
   const { updateVehicle, garageStored } = useAppActions();
   const { busy, run } = useOneAtATime();
 
   const save = () => {
-    if (!fields.valid) return;
+    if (!vehicle || !fields.valid) return;
     void run(async () => {
       const osago = deadlineFromText(fields.osagoText);
       const inspection = deadlineFromText(fields.inspectionText);
@@ -155,8 +155,26 @@ function StoredDates({ vehicle, onClear }: { vehicle: Vehicle; onClear: () => vo
   );
 }
 
-function Editor({ vehicle, fields, leave }: { vehicle: Vehicle; fields: DateFields; leave: () => void }) {
+/** The editor of a car's ОСАГО and inspection end dates, which also plans their reminders. */
+export function DeadlinesScreen() {
+  const router = useRouter();
+  const { id } = useRouteParams('id');
+  const vehicle = useVehicle(id);
+  const ready = useAppSelector(readyOf);
+  const fields = useDateFields(vehicle);
+  const leave = () => goBackOr(router, id ? { pathname: '/vehicle/[id]', params: { id } } : '/');
   const { saving, save } = useSaveDates(vehicle, fields, leave);
+
+  if (!vehicle) {
+    return (
+      <Screen>
+        <AppBar back title="Сроки" />
+        {/* Until the stored garage is read there is nothing to say about the car yet. */}
+        {ready ? <T tone="muted">Машина не найдена.</T> : null}
+      </Screen>
+    );
+  }
+
   return (
     <Screen
       bottom={
@@ -180,26 +198,6 @@ function Editor({ vehicle, fields, leave }: { vehicle: Vehicle; fields: DateFiel
       <T tone="muted">{INTRO}</T>
       <DateFieldsCard fields={fields} />
       <StoredDates vehicle={vehicle} onClear={fields.clearBoth} />
-    </Screen>
-  );
-}
-
-/** The editor of a car's ОСАГО and inspection end dates, which also plans their reminders. */
-export function DeadlinesScreen() {
-  const router = useRouter();
-  const { id } = useRouteParams('id');
-  const vehicle = useVehicle(id);
-  const ready = useAppSelector(readyOf);
-  const fields = useDateFields(vehicle);
-
-  const leave = () => goBackOr(router, id ? { pathname: '/vehicle/[id]', params: { id } } : '/');
-
-  if (vehicle) return <Editor vehicle={vehicle} fields={fields} leave={leave} />;
-  return (
-    <Screen>
-      <AppBar back title="Сроки" />
-      {/* Until the stored garage is read there is nothing to say about the car yet. */}
-      {ready ? <T tone="muted">Машина не найдена.</T> : null}
     </Screen>
   );
 }

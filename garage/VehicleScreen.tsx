@@ -264,13 +264,11 @@ function RemoveCard({ vehicle }: { vehicle: Vehicle }) {
   );
 }
 
-/** The card of a car that the garage holds. */
-function CarCard({ vehicle }: { vehicle: Vehicle }) {
+/** What the card shows of a car that the garage holds, under its bar. */
+function CarSections({ vehicle }: { vehicle: Vehicle }) {
   const routes = useCarRoutes(vehicle.id);
   return (
-    <Screen>
-      <AppBar back center={<Plate value={vehicle.plate} size="md" />} />
-
+    <>
       <Appear index={0}>
         <Summary vehicle={vehicle} />
       </Appear>
@@ -297,7 +295,7 @@ function CarCard({ vehicle }: { vehicle: Vehicle }) {
       <Appear index={5}>
         <RemoveCard vehicle={vehicle} />
       </Appear>
-    </Screen>
+    </>
   );
 }
 
@@ -317,12 +315,20 @@ export function VehicleScreen() {
     }, [syncOrders]),
   );
 
-  if (vehicle) return <CarCard vehicle={vehicle} />;
+  if (!vehicle) {
+    return (
+      <Screen>
+        <AppBar back title="Автомобиль" />
+        {/* Until the stored garage is read there is nothing to say about the car yet. */}
+        {ready ? <T tone="muted">Машина не найдена — возможно, её убрали из гаража.</T> : null}
+      </Screen>
+    );
+  }
+
   return (
     <Screen>
-      <AppBar back title="Автомобиль" />
-      {/* Until the stored garage is read there is nothing to say about the car yet. */}
-      {ready ? <T tone="muted">Машина не найдена — возможно, её убрали из гаража.</T> : null}
+      <AppBar back center={<Plate value={vehicle.plate} size="md" />} />
+      <CarSections vehicle={vehicle} />
     </Screen>
   );
 }
