@@ -1,7 +1,7 @@
 // Pure rules of the garage: its stored form, what counts as the same car, and how a sync with
 // the server's garage is put together. No React and no I/O here.
 import { vehicleFromStored, type Vehicle, type VehiclePatch } from './vehicles';
-import { isRecord, readEach } from './wire';
+import { isRecord, listOrEmpty, readEach } from './wire';
 
 export const GARAGE_KEY = 'tamru.garage.v1';
 
@@ -23,9 +23,7 @@ export function parseStoredGarage(text: string): Vehicle[] | null {
     return null;
   }
   if (!isRecord(value)) return null;
-  const list = value.vehicles;
-  if (!Array.isArray(list)) return [];
-  return readEach(list, vehicleFromStored);
+  return readEach(listOrEmpty(value.vehicles), vehicleFromStored);
 }
 
 /**

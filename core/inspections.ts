@@ -9,6 +9,8 @@ import {
   idOf,
   isRecord,
   listMember,
+  listOrEmpty,
+  numberAsText,
   numberOrNull,
   readEach,
   recordAnswer,
@@ -117,10 +119,7 @@ export function angleFromWire(value: unknown): InspectionAngle | null {
 }
 
 /** A number shown to the user: a text, or a number written out; '' when there is none. */
-function displayNumber(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return textOr(value, '');
-}
+const displayNumber = (value: unknown): string => numberAsText(value) ?? '';
 
 function shotFromWire(value: unknown): ServerShot | null {
   if (!isRecord(value)) return null;
@@ -148,8 +147,6 @@ function documentFromWire(value: unknown): InspectionDocument | null {
     filename: textOrNull(value.filename),
   };
 }
-
-const listOrEmpty = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
 /** The backend's inspection record, member by member; null when it is not a record with an id. */
 export function inspectionFromWire(value: unknown): ServerInspection | null {
