@@ -4,6 +4,7 @@ import {
   carsToPost,
   datesPatch,
   heldCar,
+  holderOf,
   parseStoredGarage,
   postedCar,
   withStoredGarage,
@@ -87,6 +88,20 @@ describe('heldCar: the same car', () => {
     ['a new plate', car('4', 'Е718ТН197'), undefined],
   ])('%s', (_name, candidate, held) => {
     expect(heldCar(garage, candidate)?.id).toBe(held);
+  });
+});
+
+describe('holderOf: held by a list', () => {
+  const list = [car('1', 'А123ВС77'), car('2', '')];
+
+  test.each([
+    ['the same id under another plate', car('1', 'В456ОР99'), true],
+    ['the same plate under another id', car('9', 'А123ВС77'), true],
+    ['a car without a plate under another id', car('3', ''), false],
+    ['the same plate-less car', car('2', ''), true],
+    ['a new car', car('4', 'Е718ТН197'), false],
+  ])('%s', (_name, candidate, held) => {
+    expect(holderOf(list)(candidate)).toBe(held);
   });
 });
 
