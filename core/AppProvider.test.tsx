@@ -138,55 +138,6 @@ describe('stored garage', () => {
     await waitFor(() => expect(stored()).toEqual(probe.app.vehicles));
   });
 
-  test.each([
-    ['the read fails', () => failAsyncStorage('get')],
-    ['the text is not JSON', () => seedAsyncStorage(GARAGE_KEY, '{"vehicles":[{"id":')],
-    ['vehicles is not a list', () => seedAsyncStorage(GARAGE_KEY, '{"vehicles":"v1"}')],
-    ['JSON without vehicles', () => seedAsyncStorage(GARAGE_KEY, '{"garage":[]}')],
-  ])(
-    'when %s the store is ready with an empty garage and writes nothing until a real change',
-    async (_name, arrange) => {
-      arrange();
-      const before = asyncStorageValue(GARAGE_KEY);
-      const probe = await mount();
-      expect(probe.app.vehicles).toEqual([]);
-      // Lets any write that the read might have started reach the storage.
-      await act(() => new Promise((resolve) => setImmediate(resolve)));
-      expect(storageWrites()).toEqual([]);
-      expect(asyncStorageValue(GARAGE_KEY)).toBe(before);
-
-      failAsyncStorage();
-      act(() => void probe.app.addVehicle(V1));
-      await waitFor(() => expect(ids(stored())).toEqual(['v1']));
-    },
-  );
-
-  test('a failed write changes nothing in memory', async () => {
-    const probe = await mount();
-    failAsyncStorage('set');
-    act(() => void probe.app.addVehicle(V1));
-    expect(ids(probe.app.vehicles)).toEqual(['v1']);
-    failAsyncStorage();
-    act(() => void probe.app.addVehicle(V2));
-    await waitFor(() => expect(ids(stored())).toEqual(['v2', 'v1']));
-  });
-});
-
-describe('whether the garage is stored', () => {
-  test('a refused write says no until a write goes through', async () => {
-    const probe = await mount();
-    failAsyncStorage('set');
-    act(() => void probe.app.addVehicle(V1));
-    await expect(probe.app.garageStored()).resolves.toBe(false);
-
-    // Storage works again, but the garage in it is still the one before.
-    failAsyncStorage();
-    await expect(probe.app.garageStored()).resolves.toBe(false);
-    act(() => void probe.app.addVehicle(V2));
-    await expect(probe.app.garageStored()).resolves.toBe(true);
-    expect(ids(stored())).toEqual(['v2', 'v1']);
-  });
-
   test('a car added while the stored garage is still being read is stored with it, and addVehicle says so', async () => {
     seedAsyncStorage(GARAGE_KEY, JSON.stringify({ vehicles: [V3] }));
     const release = holdAsyncStorage('get');
@@ -203,18 +154,6 @@ describe('whether the garage is stored', () => {
     await act(() => expect(added).resolves.toBe(true));
     expect(ids(stored())).toEqual(['v1', 'v3']);
   });
-
-  test('over a stored garage that could not be read, it says no while the read fails and yes once it is in', async () => {
-    failAsyncStorage('get');
-    const probe = await mount({ stored: [V3] });
-    act(() => void probe.app.addVehicle(V1));
-    await expect(probe.app.garageStored()).resolves.toBe(false);
-
-    failAsyncStorage();
-    // The read that comes now puts the stored car in the store.
-    await act(() => expect(probe.app.garageStored()).resolves.toBe(true));
-    expect(ids(stored())).toEqual(['v1', 'v3']);
-  });
 });
 
 describe('a stored garage that storage fails to read', () => {
@@ -223,40 +162,6 @@ describe('a stored garage that storage fails to read', () => {
     local('s2', 'В222ВВ77'),
     local('s3', '', { pendingSync: true }),
   ];
-
-  test('one failing read at start is tried again, and the stored cars show', async () => {
-    failAsyncStorageNext('get');
-    const probe = await mount({ stored: THREE });
-    expect(ids(probe.app.vehicles)).toEqual(['s1', 's2', 's3']);
-  });
-
-  test('as a guest: reads failing at start, then an added car, keep every stored car', async () => {
-    failAsyncStorageNext('get', 2);
-    const probe = await mount({ stored: THREE });
-    expect(probe.app.vehicles).toEqual([]);
-
-    act(() => void probe.app.addVehicle(V1));
-    // Read before the first write: the stored cars come back, the new car first.
-    await waitFor(() => expect(ids(stored())).toEqual(['v1', 's1', 's2', 's3']));
-    expect(ids(probe.app.vehicles)).toEqual(['v1', 's1', 's2', 's3']);
-    expect(stored()?.[1]).toEqual(THREE[0]);
-  });
-
-  test('while storage keeps failing nothing is written over the stored garage', async () => {
-    failAsyncStorage('get');
-    const probe = await mount({ stored: THREE });
-    const before = asyncStorageValue(GARAGE_KEY);
-    act(() => void probe.app.addVehicle(V1));
-    act(() => probe.app.updateVehicle('v1', { color: 'Синий' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(storageWrites()).toEqual([]);
-    expect(asyncStorageValue(GARAGE_KEY)).toBe(before);
-    expect(ids(probe.app.vehicles)).toEqual(['v1']);
-
-    failAsyncStorage();
-    act(() => probe.app.removeVehicle('v1'));
-    await waitFor(() => expect(ids(probe.app.vehicles)).toEqual(['s1', 's2', 's3']));
-  });
 
   test('signed in: coming back to the app reads it again, and the sync that waited for it runs', async () => {
     failAsyncStorage('get');
@@ -279,14 +184,6 @@ describe('a stored garage that storage fails to read', () => {
     expect(probe.app.garageUnread).toBe(false);
     expect(calls('GET', '/v1/vehicles')).toHaveLength(1);
     await waitFor(() => expect(ids(stored())).toEqual(['s1', 's3', 'v1']));
-  });
-
-  test('a reset that stores an empty garage ends the unread state', async () => {
-    failAsyncStorage('get');
-    const probe = await mount({ stored: THREE });
-    expect(probe.app.garageUnread).toBe(true);
-    act(() => probe.app.resetAll());
-    expect(probe.app.garageUnread).toBe(false);
   });
 
   test('signed in: the start-up sync waits for the read; the marked stored cars reach the account', async () => {

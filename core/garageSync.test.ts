@@ -3,7 +3,8 @@ import {
   carryChanges,
   carsToPost,
   datesPatch,
-  holdsCar,
+  heldCar,
+  holderOf,
   parseStoredGarage,
   postedCar,
   withStoredGarage,
@@ -76,17 +77,31 @@ describe('withStoredGarage (a late read of the stored garage)', () => {
   });
 });
 
-describe('holdsCar (adding)', () => {
+describe('heldCar: the same car', () => {
   const garage = [car('1', 'А123ВС77'), car('2', '')];
 
   test.each([
-    ['the same plate under another id', car('9', 'А123ВС77'), true],
-    ['another plate under the same id', car('1', 'В456ОР99'), false],
-    ['a second car without a plate', car('3', ''), false],
-    ['the same plate-less car again', car('2', ''), true],
-    ['a new plate', car('4', 'Е718ТН197'), false],
+    ['the same plate under another id', car('9', 'А123ВС77'), '1'],
+    ['another plate under the same id', car('1', 'В456ОР99'), undefined],
+    ['a second car without a plate', car('3', ''), undefined],
+    ['the same plate-less car again', car('2', ''), '2'],
+    ['a new plate', car('4', 'Е718ТН197'), undefined],
   ])('%s', (_name, candidate, held) => {
-    expect(holdsCar(garage, candidate)).toBe(held);
+    expect(heldCar(garage, candidate)?.id).toBe(held);
+  });
+});
+
+describe('holderOf: held by a list', () => {
+  const list = [car('1', 'А123ВС77'), car('2', '')];
+
+  test.each([
+    ['the same id under another plate', car('1', 'В456ОР99'), true],
+    ['the same plate under another id', car('9', 'А123ВС77'), true],
+    ['a car without a plate under another id', car('3', ''), false],
+    ['the same plate-less car', car('2', ''), true],
+    ['a new car', car('4', 'Е718ТН197'), false],
+  ])('%s', (_name, candidate, held) => {
+    expect(holderOf(list)(candidate)).toBe(held);
   });
 });
 

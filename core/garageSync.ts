@@ -1,7 +1,7 @@
 // Pure rules of the garage: its stored form, what counts as the same car, and how a sync with
 // the server's garage is put together. No React and no I/O here.
 import { vehicleFromStored, type Vehicle, type VehiclePatch } from './vehicles';
-import { isRecord, readEach } from './wire';
+import { isRecord, listOrEmpty, readEach } from './wire';
 
 export const GARAGE_KEY = 'tamru.garage.v1';
 
@@ -23,32 +23,36 @@ export function parseStoredGarage(text: string): Vehicle[] | null {
     return null;
   }
   if (!isRecord(value)) return null;
-  const list = value.vehicles;
-  if (!Array.isArray(list)) return [];
-  return readEach(list, vehicleFromStored);
+  return readEach(listOrEmpty(value.vehicles), vehicleFromStored);
 }
 
 /**
- * Whether the garage already holds this car for `addVehicle`: by plate when the car has one,
- * by id when it has none (two cars without a plate are not the same car).
+ * The garage car that stands for this one: the car with its plate when it has one, else the car
+ * with its id (two cars without a plate are never the same car). `addVehicle` adds no car the
+ * garage already holds, and the add-vehicle screen opens the car that stands for its find.
  */
-export function holdsCar(garage: Vehicle[], car: Vehicle): boolean {
-  return car.plate !== '' ? garage.some((held) => held.plate === car.plate) : garage.some((held) => held.id === car.id);
+export function heldCar<V extends Pick<Vehicle, 'id' | 'plate'>>(
+  garage: readonly V[],
+  car: Pick<Vehicle, 'id' | 'plate'>,
+): V | undefined {
+  return car.plate !== '' ? garage.find((held) => held.plate === car.plate) : garage.find((held) => held.id === car.id);
 }
 
-/** Whether the server's list already holds a local car: by id, or by its plate when it has one. */
-export function serverHolds(server: Vehicle[], car: Vehicle): boolean {
-  return server.some((held) => held.id === car.id || (car.plate !== '' && held.plate === car.plate));
+/**
+ * Whether a list (the server's, a sync's result, the stored garage) already holds a car: by id, or
+ * by its plate when it has one. Looked up in sets, not by a scan of the list per car, so garages
+ * of thousands stay quick.
+ */
+export function holderOf(list: readonly Vehicle[]): (car: Vehicle) => boolean {
+  const ids = new Set(list.map((held) => held.id));
+  const plates = new Set(list.map((held) => held.plate));
+  return (car) => ids.has(car.id) || (car.plate !== '' && plates.has(car.plate));
 }
 
 /** The marked local cars that the server lacks, in garage order: these are posted by a sync. */
 export function carsToPost(garage: Vehicle[], server: Vehicle[]): Vehicle[] {
-  // Looked up in sets, not by a scan of the server's list per car: garages of thousands stay quick.
-  const ids = new Set(server.map((held) => held.id));
-  const plates = new Set(server.map((held) => held.plate));
-  return garage.filter(
-    (car) => car.pendingSync === true && !ids.has(car.id) && !(car.plate !== '' && plates.has(car.plate)),
-  );
+  const serverHolds = holderOf(server);
+  return garage.filter((car) => car.pendingSync === true && !serverHolds(car));
 }
 
 /** The date patch sent after posting a local car, or null when it has no dates. */
@@ -87,7 +91,8 @@ export function withPostsUnderWay(
   underWay: (car: Vehicle) => boolean,
 ): Vehicle[] {
   const result = [...posted, ...server];
-  const carried = now.filter((car) => underWay(car) && !serverHolds(result, car));
+  const resultHolds = holderOf(result);
+  const carried = now.filter((car) => underWay(car) && !resultHolds(car));
   return carried.length === 0 ? result : [...posted, ...carried, ...server];
 }
 
@@ -99,7 +104,8 @@ export function withPostsUnderWay(
 export function carryChanges(result: Vehicle[], before: Vehicle[], now: Vehicle[]): Vehicle[] {
   const beforeIds = new Set(before.map((car) => car.id));
   const nowIds = new Set(now.map((car) => car.id));
-  const added = now.filter((car) => !beforeIds.has(car.id) && !serverHolds(result, car));
+  const resultHolds = holderOf(result);
+  const added = now.filter((car) => !beforeIds.has(car.id) && !resultHolds(car));
   const kept = result.filter((car) => nowIds.has(car.id) || !beforeIds.has(car.id));
   return added.length === 0 && kept.length === result.length ? result : [...added, ...kept];
 }
@@ -110,8 +116,7 @@ export function carryChanges(result: Vehicle[], before: Vehicle[], now: Vehicle[
  */
 export function withStoredGarage(stored: Vehicle[], memory: Vehicle[]): Vehicle[] {
   if (memory.length === 0) return stored;
-  const ids = new Set(stored.map((car) => car.id));
-  const plates = new Set(stored.map((car) => car.plate));
-  const added = memory.filter((car) => !ids.has(car.id) && !(car.plate !== '' && plates.has(car.plate)));
+  const storedHolds = holderOf(stored);
+  const added = memory.filter((car) => !storedHolds(car));
   return [...added, ...stored];
 }

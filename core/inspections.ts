@@ -9,6 +9,8 @@ import {
   idOf,
   isRecord,
   listMember,
+  listOrEmpty,
+  numberAsText,
   numberOrNull,
   readEach,
   recordAnswer,
@@ -117,10 +119,7 @@ export function angleFromWire(value: unknown): InspectionAngle | null {
 }
 
 /** A number shown to the user: a text, or a number written out; '' when there is none. */
-function displayNumber(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return textOr(value, '');
-}
+const displayNumber = (value: unknown): string => numberAsText(value) ?? '';
 
 function shotFromWire(value: unknown): ServerShot | null {
   if (!isRecord(value)) return null;
@@ -148,8 +147,6 @@ function documentFromWire(value: unknown): InspectionDocument | null {
     filename: textOrNull(value.filename),
   };
 }
-
-const listOrEmpty = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
 /** The backend's inspection record, member by member; null when it is not a record with an id. */
 export function inspectionFromWire(value: unknown): ServerInspection | null {
@@ -348,6 +345,153 @@ export function forgetSending(id: string): void {
   sentSoFar.delete(id);
 }
 
+/** The steps of one attempt, counted as they end and reported with the label of the step. */
+interface Progress {
+  done: number;
+  readonly total: number;
+  report: (label: string) => void;
+}
+
+function progressOf(total: number, onProgress?: (progress: SendProgress) => void): Progress {
+  const progress: Progress = {
+    done: 0,
+    total,
+    report: (label) => onProgress?.({ done: progress.done, total, label }),
+  };
+  return progress;
+}
+
+/**
+ * Reads the inspection's record before an attempt and decides from it: false when an earlier
+ * attempt's submit went through (its status or submit time moved on since the first attempt),
+ * true when this attempt is to send. A frames post whose answer was lost counts as taken when the
+ * record's frame count shows it.
+ */
+async function readAndDecide(base: string, sent: SentSoFar): Promise<boolean> {
+  const record = await request(base, { read: heldRecord });
+  if (!sent.began) {
+    sent.began = record;
+  } else if (record.status !== sent.began.status || record.submittedAt !== sent.began.submittedAt) {
+    return false;
+  } else if (
+    sent.unsure.length > 0 &&
+    sent.held !== null &&
+    record.frames !== null &&
+    record.frames >= sent.held + sent.unsure.length
+  ) {
+    sent.unsure.forEach((key) => sent.frames.add(key));
+  }
+  sent.unsure = [];
+  sent.held = record.frames;
+  return true;
+}
+
+/** Uploads and posts each shot in turn; any failure stops the attempt. */
+async function sendShots(base: string, shots: InspectionShot[], sent: SentSoFar, progress: Progress): Promise<void> {
+  for (const shot of shots) {
+    const file = await sent.uploads.upload(shot.uri, `angle-${shot.angleId}.jpg`);
+    try {
+      await request(`${base}/shots`, {
+        method: 'POST',
+        body: {
+          angle_id: shot.angleId,
+          s3_key: file.s3Key,
+          filename: file.filename,
+          content_type: file.contentType,
+          file_size: file.size,
+          taken_at: shot.takenAt,
+          lat: shot.lat ?? null,
+          lon: shot.lon ?? null,
+          accuracy: shot.accuracy ?? null,
+          recognized: shot.recognized ?? '',
+          matches: shot.matches ?? null,
+        },
+      });
+    } catch (error) {
+      forgetIfNotStored(error, sent.uploads, [file.s3Key]);
+      throw error;
+    }
+    progress.done += 1;
+    progress.report(`Кадр ${progress.done} из ${shots.length}`);
+  }
+}
+
+/** A control frame in storage; null when its upload failed, since a lost frame is not worth failing the inspection. */
+async function uploadFrame(uploads: UploadMemory, frame: WitnessFrame): Promise<UploadResult | null> {
+  try {
+    return await uploads.upload(frame.uri, 'frame.jpg');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Uploads one batch of control frames, skipping those the backend took in an earlier attempt, and
+ * posts the ones that reached storage; `label` gives a frame's progress text once it is counted.
+ */
+async function sendFrameBatch(
+  base: string,
+  frames: WitnessFrame[],
+  sent: SentSoFar,
+  progress: Progress,
+  label: () => string,
+): Promise<void> {
+  const uploaded: { s3_key: string; file_size: number; taken_at: string }[] = [];
+  const batch: string[] = [];
+  for (const frame of frames) {
+    const file = sent.frames.has(frameKey(frame)) ? null : await uploadFrame(sent.uploads, frame);
+    if (file) {
+      uploaded.push({ s3_key: file.s3Key, file_size: file.size, taken_at: frame.at });
+      batch.push(frameKey(frame));
+    }
+    progress.done += 1;
+    progress.report(label());
+  }
+  if (uploaded.length === 0) return;
+  try {
+    await request(`${base}/frames`, { method: 'POST', body: { frames: uploaded } });
+  } catch (error) {
+    if (mayHaveBeenDone(error)) sent.unsure = batch;
+    forgetIfNotStored(
+      error,
+      sent.uploads,
+      uploaded.map((f) => f.s3_key),
+    );
+    throw error;
+  }
+  batch.forEach((key) => sent.frames.add(key));
+  if (sent.held !== null) sent.held += uploaded.length;
+}
+
+/** The control frames in batches of `FRAME_BATCH`, after the shots. */
+async function sendFrames(
+  base: string,
+  frames: WitnessFrame[],
+  shotCount: number,
+  sent: SentSoFar,
+  progress: Progress,
+): Promise<void> {
+  if (frames.length === 0) return;
+  progress.report('Контрольные кадры');
+  const label = () => `Контрольные кадры · ${progress.done - shotCount} из ${frames.length}`;
+  for (let start = 0; start < frames.length; start += FRAME_BATCH) {
+    await sendFrameBatch(base, frames.slice(start, start + FRAME_BATCH), sent, progress, label);
+  }
+}
+
+/** Submits the track with the device's time, the app's version and the device's model. */
+async function submitTrack(base: string, track: TrackPoint[]): Promise<void> {
+  await request(`${base}/submit`, {
+    method: 'POST',
+    body: {
+      track: track.map((p) => ({ lat: p.lat, lon: p.lon, accuracy: p.accuracy, at: p.at, mocked: p.mocked })),
+      device_time: new Date().toISOString(),
+      app_version: readText(() => application().nativeApplicationVersion),
+      device_model: readText(() => device().modelName),
+    },
+  });
+}
+
 /**
  * Uploads and posts every shot, then the control frames in batches, then submits the track.
  * Runs strictly one call after another; any failure but a single frame's upload stops it, and a
@@ -375,112 +519,20 @@ export async function sendInspection(
     unsure: [],
   };
   sentSoFar.set(id, sent);
-  const total = shots.length + frames.length + 1;
-  let done = 0;
-  const report = (label: string) => onProgress?.({ done, total, label });
+  const progress = progressOf(shots.length + frames.length + 1, onProgress);
 
-  report('Готовим кадры');
-
-  const record = await request(base, { read: heldRecord });
-  if (!sent.began) {
-    sent.began = record;
-  } else if (record.status !== sent.began.status || record.submittedAt !== sent.began.submittedAt) {
-    // An earlier attempt's submit went through; only its answer never came back.
-    sentSoFar.delete(id);
-    done = total;
-    report('Готово');
-    return;
-  } else if (
-    sent.unsure.length > 0 &&
-    sent.held !== null &&
-    record.frames !== null &&
-    record.frames >= sent.held + sent.unsure.length
-  ) {
-    sent.unsure.forEach((key) => sent.frames.add(key));
+  progress.report('Готовим кадры');
+  // Otherwise an earlier attempt's submit went through; only its answer never came back.
+  if (await readAndDecide(base, sent)) {
+    await sendShots(base, shots, sent, progress);
+    await sendFrames(base, frames, shots.length, sent, progress);
+    progress.report('Отправляем осмотр');
+    await submitTrack(base, track);
   }
-  sent.unsure = [];
-  sent.held = record.frames;
-
-  for (const shot of shots) {
-    const file = await sent.uploads.upload(shot.uri, `angle-${shot.angleId}.jpg`);
-    try {
-      await request(`${base}/shots`, {
-        method: 'POST',
-        body: {
-          angle_id: shot.angleId,
-          s3_key: file.s3Key,
-          filename: file.filename,
-          content_type: file.contentType,
-          file_size: file.size,
-          taken_at: shot.takenAt,
-          lat: shot.lat ?? null,
-          lon: shot.lon ?? null,
-          accuracy: shot.accuracy ?? null,
-          recognized: shot.recognized ?? '',
-          matches: shot.matches ?? null,
-        },
-      });
-    } catch (error) {
-      forgetIfNotStored(error, sent.uploads, [file.s3Key]);
-      throw error;
-    }
-    done += 1;
-    report(`Кадр ${done} из ${shots.length}`);
-  }
-
-  if (frames.length > 0) {
-    report('Контрольные кадры');
-    for (let start = 0; start < frames.length; start += FRAME_BATCH) {
-      const uploaded: { s3_key: string; file_size: number; taken_at: string }[] = [];
-      const batch: string[] = [];
-      for (const frame of frames.slice(start, start + FRAME_BATCH)) {
-        let file: UploadResult | null = null;
-        if (!sent.frames.has(frameKey(frame))) {
-          try {
-            file = await sent.uploads.upload(frame.uri, 'frame.jpg');
-          } catch {
-            // A lost control frame is not worth failing the whole inspection.
-          }
-        }
-        if (file) {
-          uploaded.push({ s3_key: file.s3Key, file_size: file.size, taken_at: frame.at });
-          batch.push(frameKey(frame));
-        }
-        done += 1;
-        report(`Контрольные кадры · ${done - shots.length} из ${frames.length}`);
-      }
-      if (uploaded.length > 0) {
-        try {
-          await request(`${base}/frames`, { method: 'POST', body: { frames: uploaded } });
-        } catch (error) {
-          if (mayHaveBeenDone(error)) sent.unsure = batch;
-          forgetIfNotStored(
-            error,
-            sent.uploads,
-            uploaded.map((f) => f.s3_key),
-          );
-          throw error;
-        }
-        batch.forEach((key) => sent.frames.add(key));
-        if (sent.held !== null) sent.held += uploaded.length;
-      }
-    }
-  }
-
-  report('Отправляем осмотр');
-  await request(`${base}/submit`, {
-    method: 'POST',
-    body: {
-      track: track.map((p) => ({ lat: p.lat, lon: p.lon, accuracy: p.accuracy, at: p.at, mocked: p.mocked })),
-      device_time: new Date().toISOString(),
-      app_version: readText(() => application().nativeApplicationVersion),
-      device_model: readText(() => device().modelName),
-    },
-  });
 
   sentSoFar.delete(id);
-  done = total;
-  report('Готово');
+  progress.done = progress.total;
+  progress.report('Готово');
 }
 
 /** Text for a failed creation or sending. */

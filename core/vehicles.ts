@@ -5,6 +5,7 @@ import {
   idOf,
   isRecord,
   listMember,
+  numberAsText,
   numberOrNull,
   readEach,
   recordAnswer,
@@ -188,10 +189,7 @@ export function vehicleFromStored(stored: unknown): Vehicle | null {
 }
 
 /** A register value as text: numbers are written out, anything else that is not a text is none. */
-function registerText(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return textOrNull(value);
-}
+const registerText = numberAsText;
 
 /** The register's answer; one without its `found` flag is not an answer about the car. */
 export function eptsFromWire(wire: unknown): EptsInfo {

@@ -21,6 +21,11 @@ export function listMember(value: unknown, name: string): readonly unknown[] {
   return Array.isArray(list) ? list : unexpected();
 }
 
+/** A list as it is; any other value reads as an empty list. */
+export function listOrEmpty(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
 /** Each entry read by `read`; entries it cannot read (null) are left out. */
 export function readEach<T>(list: readonly unknown[], read: (entry: unknown) => T | null): T[] {
   const out: T[] = [];
@@ -31,11 +36,16 @@ export function readEach<T>(list: readonly unknown[], read: (entry: unknown) => 
   return out;
 }
 
+/** A text as it is, or a finite number written out; null for any other value. */
+export function numberAsText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? value : null;
+}
+
 /** An id: a non-empty text, or a number written as text; null when there is none. */
 export function idOf(value: unknown): string | null {
-  if (typeof value === 'string') return value !== '' ? value : null;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
+  const text = numberAsText(value);
+  return text !== '' ? text : null;
 }
 
 export function textOr(value: unknown, fallback: string): string {

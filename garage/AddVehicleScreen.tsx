@@ -4,6 +4,8 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import { DEMO_VEHICLE } from '@/core/demoData';
+import { heldCar } from '@/core/garageSync';
+import { useOneAtATime } from '@/core/oneAtATime';
 import { useServerRead } from '@/core/useServerRead';
 import type { Vehicle } from '@/core/vehicles';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
@@ -16,10 +18,11 @@ import { useBackOr } from '@/ui/navigation';
 import { CarOutline } from '@/ui/outlines';
 import { color, font, space } from '@/ui/theme';
 import { CarTitle } from './GarageCards';
-import { heldCarId, lookupVehicle, type LookupResult } from './lookup';
+import { lookupVehicle, type LookupResult } from './lookup';
 import { Plate } from './Plate';
 import { FLAG_COLORS } from './plateView';
 import { normalizeQuery } from './plates';
+import { identifier } from './vehicleCard';
 
 function PlateInput({
   value,
@@ -58,6 +61,7 @@ function PlateInput({
 }
 
 function FoundCar({ car }: { car: Vehicle }) {
+  const id = identifier(car);
   const category = [car.category, car.bodyType].filter((p) => p).join(' · ');
   return (
     <>
@@ -73,7 +77,7 @@ function FoundCar({ car }: { car: Vehicle }) {
       <Appear index={1}>
         <Card style={{ gap: space.md }}>
           <T variant="title">Данные из реестра</T>
-          {car.vin ? <KV k="VIN" v={car.vin} mono /> : <KV k="Номер кузова" v={car.bodyNumber || '—'} mono />}
+          <KV k={id.label} v={id.value} mono />
           <KV k="Категория" v={category} />
           {car.vin ? null : (
             <T variant="small" tone="warn">
@@ -86,23 +90,14 @@ function FoundCar({ car }: { car: Vehicle }) {
   );
 }
 
-const garageOf = (data: AppData) => data.vehicles;
-
-const NOT_STORED_TITLE = 'Машина не сохранена';
-const NOT_STORED_TEXT = 'Телефон не дал записать её в память. Попробуйте добавить ещё раз.';
-
-export function AddVehicleScreen() {
-  const router = useRouter();
-  const vehicles = useAppSelector(garageOf);
-  const { addVehicle } = useAppActions();
-  const close = useBackOr('/');
+/** The search of the form: the typed text, each search with the text it started from, and what it found. */
+function useVehicleSearch() {
   const [text, setText] = useState('');
   // Each search is an ask of its own, with the text as it stood when it started.
   const [asked, setAsked] = useState<{ text: string } | null>(null);
   const { data: result, loading } = useServerRead(asked ? () => lookupVehicle(asked.text) : null, [asked]);
   // An edit clears the failure shown; the next search brings its own.
   const [cleared, setCleared] = useState<LookupResult | null>(null);
-  const [saving, setSaving] = useState(false);
   const query = normalizeQuery(text);
 
   useEffect(() => {
@@ -112,86 +107,73 @@ export function AddVehicleScreen() {
     }
   }, [result]);
 
-  const found = result?.ok ? result.vehicle : null;
-  const failure = result && !result.ok && result !== cleared ? result.message : null;
-
-  const edit = (next: string) => {
-    setText(next);
-    setCleared(result ?? null);
-  };
-
   const search = () => {
     Keyboard.dismiss();
     setAsked({ text });
   };
 
-  const submit = () => {
-    if (query) search();
+  return {
+    text,
+    query,
+    loading,
+    found: result?.ok ? result.vehicle : null,
+    failure: result && !result.ok && result !== cleared ? result.message : null,
+    edit: (next: string) => {
+      setText(next);
+      setCleared(result ?? null);
+    },
+    search,
+    submit: () => {
+      if (query) search();
+    },
+    again: () => {
+      setAsked(null);
+      setText('');
+    },
+    // The demo text is no edit: a failure shown stays.
+    fillDemo: () => setText(DEMO_VEHICLE.plate),
   };
+}
 
-  const save = async () => {
-    if (!found || saving) return;
-    const id = heldCarId(vehicles, found);
-    setSaving(true);
-    const stored = await addVehicle(found);
-    setSaving(false);
-    // The phone refused to keep the garage: the car would be gone at the next start.
-    if (!stored) {
-      errorHaptic();
-      showAlert(NOT_STORED_TITLE, NOT_STORED_TEXT, [{ text: 'Понятно' }]);
-      return;
-    }
-    router.replace({ pathname: '/vehicle/[id]', params: { id } });
-  };
+type VehicleSearch = ReturnType<typeof useVehicleSearch>;
 
-  const again = () => {
-    setAsked(null);
-    setText('');
-  };
+const garageOf = (data: AppData) => data.vehicles;
 
-  const bar = (
-    <AppBar
-      title="Добавить автомобиль"
-      right={
-        <BarButton label="Закрыть" onPress={close}>
-          <IconClose size={17} color={color.ink700} />
-        </BarButton>
+const NOT_STORED_TITLE = 'Машина не сохранена';
+const NOT_STORED_TEXT = 'Телефон не дал записать её в память. Попробуйте добавить ещё раз.';
+
+/** Adds a find to the garage, once at a time, and opens its card; says so when the phone would not keep it. */
+function useAddFound() {
+  const router = useRouter();
+  const vehicles = useAppSelector(garageOf);
+  const { addVehicle } = useAppActions();
+  const { busy, run } = useOneAtATime();
+
+  const add = (found: Vehicle) =>
+    void run(async () => {
+      // The car the garage opens: one already held with the same plate wins over the find.
+      const id = heldCar(vehicles, found)?.id ?? found.id;
+      // The phone refused to keep the garage: the car would be gone at the next start.
+      if (!(await addVehicle(found))) {
+        errorHaptic();
+        showAlert(NOT_STORED_TITLE, NOT_STORED_TEXT, [{ text: 'Понятно' }]);
+        return;
       }
-    />
-  );
+      router.replace({ pathname: '/vehicle/[id]', params: { id } });
+    });
 
-  if (found) {
-    return (
-      <Screen
-        bottom={
-          <>
-            <Btn title="Добавить в гараж" loading={saving} onPress={() => void save()} />
-            <Btn title="Искать другой" kind="ghost" size="sm" onPress={again} />
-          </>
-        }
-      >
-        {bar}
-        <FoundCar car={found} />
-      </Screen>
-    );
-  }
+  return { saving: busy, add };
+}
 
+/** The form before a find: the plate box, what the text looks like, the search under way or its failure. */
+function SearchForm({ search }: { search: VehicleSearch }) {
+  const { text, query, loading, failure } = search;
   return (
-    <Screen
-      bottom={
-        <Btn
-          title={query?.type === 'VIN' ? 'Найти по VIN' : 'Найти автомобиль'}
-          disabled={!query}
-          loading={loading}
-          onPress={search}
-        />
-      }
-    >
-      {bar}
+    <>
       <T tone="muted">
         Введите госномер — подтянем марку, модель и характеристики. Если номера нет под рукой, подойдёт VIN.
       </T>
-      <PlateInput value={text} onChangeText={edit} onSubmit={submit} />
+      <PlateInput value={text} onChangeText={search.edit} onSubmit={search.submit} />
       {text !== '' && !query ? (
         <T variant="small" tone="soft">
           Пока не похоже ни на госномер, ни на VIN. Госномер — как А111АА777, VIN — ровно 17 символов.
@@ -227,11 +209,61 @@ export function AddVehicleScreen() {
         variant="small"
         tone="brand"
         accessibilityRole="button"
-        onPress={() => setText(DEMO_VEHICLE.plate)}
+        onPress={search.fillDemo}
         style={{ alignSelf: 'center', paddingVertical: space.xs }}
       >
         {`Демо-режим: подставить ${DEMO_VEHICLE.plate}`}
       </T>
+    </>
+  );
+}
+
+export function AddVehicleScreen() {
+  const close = useBackOr('/');
+  const search = useVehicleSearch();
+  const { saving, add } = useAddFound();
+  const { found, query } = search;
+
+  const bar = (
+    <AppBar
+      title="Добавить автомобиль"
+      right={
+        <BarButton label="Закрыть" onPress={close}>
+          <IconClose size={17} color={color.ink700} />
+        </BarButton>
+      }
+    />
+  );
+
+  if (found) {
+    return (
+      <Screen
+        bottom={
+          <>
+            <Btn title="Добавить в гараж" loading={saving} onPress={() => add(found)} />
+            <Btn title="Искать другой" kind="ghost" size="sm" onPress={search.again} />
+          </>
+        }
+      >
+        {bar}
+        <FoundCar car={found} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen
+      bottom={
+        <Btn
+          title={query?.type === 'VIN' ? 'Найти по VIN' : 'Найти автомобиль'}
+          disabled={!query}
+          loading={search.loading}
+          onPress={search.search}
+        />
+      }
+    >
+      {bar}
+      <SearchForm search={search} />
     </Screen>
   );
 }

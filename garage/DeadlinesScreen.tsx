@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppActions, useAppSelector, useVehicle, type AppData } from '@/core/AppProvider';
+import { useOneAtATime } from '@/core/oneAtATime';
 import { canSetReminders, cancelVehicle, ensurePermission, schedule } from '@/core/reminders';
 import { formatDateInput, isoToDateDisplay } from '@/core/validators';
+import type { Vehicle } from '@/core/vehicles';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
 import { formatDate } from '@/ui/format';
 import { error as errorHaptic, success, tap } from '@/ui/haptics';
@@ -28,18 +30,11 @@ const REMINDERS_NOT_IN_BROWSER =
 const NOT_STORED_TITLE = 'Даты не сохранены';
 const NOT_STORED_TEXT = 'Телефон не дал записать их в память. Попробуйте сохранить ещё раз.';
 
-/** The editor of a car's ОСАГО and inspection end dates, which also plans their reminders. */
-export function DeadlinesScreen() {
-  const router = useRouter();
-  const { id } = useRouteParams('id');
-  const vehicle = useVehicle(id);
-  const ready = useAppSelector(readyOf);
-  const { updateVehicle, garageStored } = useAppActions();
-
+/** The two date fields, filled once with the car's stored dates, and what is wrong with each. */
+function useDateFields(vehicle: Vehicle | undefined) {
   // Filled once, when the editor opens; later changes of the stored dates do not refill them.
   const [osagoText, setOsagoText] = useState(() => isoToDateDisplay(vehicle?.osago?.until));
   const [inspectionText, setInspectionText] = useState(() => isoToDateDisplay(vehicle?.inspection?.until));
-  const [loading, setLoading] = useState(false);
   // Opened by a link or a reload, the editor can mount before the garage is read: fill the
   // fields when the car first shows, or a save would wipe its stored dates.
   const [filled, setFilled] = useState(vehicle != null);
@@ -49,7 +44,126 @@ export function DeadlinesScreen() {
     setInspectionText(isoToDateDisplay(vehicle.inspection?.until));
   }
 
+  const osagoError = dateFieldError(osagoText, OSAGO_SAMPLE);
+  const inspectionError = dateFieldError(inspectionText, INSPECTION_SAMPLE);
+  return {
+    osagoText,
+    inspectionText,
+    osagoError,
+    inspectionError,
+    valid: !osagoError && !inspectionError,
+    typeOsago: (text: string) => setOsagoText(formatDateInput(text)),
+    typeInspection: (text: string) => setInspectionText(formatDateInput(text)),
+    clearBoth: () => {
+      tap();
+      setOsagoText('');
+      setInspectionText('');
+    },
+  };
+}
+
+type DateFields = ReturnType<typeof useDateFields>;
+
+/**
+ * Saves the dates, once at a time, and plans their reminders; leaves once both are done, or says
+ * why the reminders are off, or that the phone would not keep the dates.
+ */
+function useSaveDates(vehicle: Vehicle | undefined, fields: DateFields, leave: () => void) {
+  const { updateVehicle, garageStored } = useAppActions();
+  const { busy, run } = useOneAtATime();
+
+  const save = () => {
+    if (!vehicle || !fields.valid) return;
+    void run(async () => {
+      const osago = deadlineFromText(fields.osagoText);
+      const inspection = deadlineFromText(fields.inspectionText);
+      updateVehicle(vehicle.id, { osago, inspection });
+      // The phone refused to keep the garage: saying "saved" would lose the dates at the next start.
+      if (!(await garageStored())) {
+        errorHaptic();
+        showAlert(NOT_STORED_TITLE, NOT_STORED_TEXT, [{ text: 'Понятно' }]);
+        return;
+      }
+
+      const label = reminderLabel(vehicle);
+      const granted = osago || inspection ? await ensurePermission() : true;
+      if (granted) {
+        await schedule(vehicle.id, 'osago', osago?.until ?? null, label);
+        await schedule(vehicle.id, 'inspection', inspection?.until ?? null, label);
+      } else {
+        await cancelVehicle(vehicle.id);
+      }
+
+      success();
+      if (granted) {
+        leave();
+        return;
+      }
+      // In a browser the reason is the build, not a refusal: it may well have allowed notifications.
+      showAlert('Даты сохранены', canSetReminders() ? REMINDERS_REFUSED : REMINDERS_NOT_IN_BROWSER, [
+        { text: 'Понятно', onPress: leave },
+      ]);
+    });
+  };
+
+  return { saving: busy, save };
+}
+
+function DateFieldsCard({ fields }: { fields: DateFields }) {
+  return (
+    <Card style={{ gap: 16 }}>
+      <Field
+        label="ОСАГО действует до"
+        value={fields.osagoText}
+        onChangeText={fields.typeOsago}
+        placeholder={OSAGO_SAMPLE}
+        error={fields.osagoError}
+        hint={fields.osagoText ? undefined : 'Оставьте пустым, если полиса нет'}
+        keyboardType="number-pad"
+        maxLength={10}
+        mono
+      />
+      <Field
+        label="Техосмотр действует до"
+        value={fields.inspectionText}
+        onChangeText={fields.typeInspection}
+        placeholder={INSPECTION_SAMPLE}
+        error={fields.inspectionError}
+        hint={fields.inspectionText ? undefined : 'Оставьте пустым, если карты нет'}
+        keyboardType="number-pad"
+        maxLength={10}
+        mono
+      />
+    </Card>
+  );
+}
+
+/** The dates the car holds now, with the button that empties both fields; nothing when it holds none. */
+function StoredDates({ vehicle, onClear }: { vehicle: Vehicle; onClear: () => void }) {
+  if (!vehicle.osago && !vehicle.inspection) return null;
+  return (
+    <Card flat style={{ gap: 10 }}>
+      <T variant="label" accessibilityRole="header">
+        Сейчас записано
+      </T>
+      {vehicle.osago ? <KV k="ОСАГО" v={`до ${formatDate(vehicle.osago.until)}`} /> : null}
+      {vehicle.inspection ? <KV k="Техосмотр" v={`до ${formatDate(vehicle.inspection.until)}`} /> : null}
+      <View style={{ alignItems: 'flex-start' }}>
+        <Btn title="Убрать обе даты" kind="ghost" size="sm" onPress={onClear} />
+      </View>
+    </Card>
+  );
+}
+
+/** The editor of a car's ОСАГО and inspection end dates, which also plans their reminders. */
+export function DeadlinesScreen() {
+  const router = useRouter();
+  const { id } = useRouteParams('id');
+  const vehicle = useVehicle(id);
+  const ready = useAppSelector(readyOf);
+  const fields = useDateFields(vehicle);
   const leave = () => goBackOr(router, id ? { pathname: '/vehicle/[id]', params: { id } } : '/');
+  const { saving, save } = useSaveDates(vehicle, fields, leave);
 
   if (!vehicle) {
     return (
@@ -61,58 +175,11 @@ export function DeadlinesScreen() {
     );
   }
 
-  const osagoError = dateFieldError(osagoText, OSAGO_SAMPLE);
-  const inspectionError = dateFieldError(inspectionText, INSPECTION_SAMPLE);
-  const valid = !osagoError && !inspectionError;
-
-  const save = async () => {
-    if (!valid || loading) return;
-    setLoading(true);
-    const osago = deadlineFromText(osagoText);
-    const inspection = deadlineFromText(inspectionText);
-    updateVehicle(vehicle.id, { osago, inspection });
-    // The phone refused to keep the garage: saying "saved" would lose the dates at the next start.
-    if (!(await garageStored())) {
-      setLoading(false);
-      errorHaptic();
-      showAlert(NOT_STORED_TITLE, NOT_STORED_TEXT, [{ text: 'Понятно' }]);
-      return;
-    }
-
-    const label = reminderLabel(vehicle);
-    const granted = osago || inspection ? await ensurePermission() : true;
-    if (granted) {
-      await schedule(vehicle.id, 'osago', osago?.until ?? null, label);
-      await schedule(vehicle.id, 'inspection', inspection?.until ?? null, label);
-    } else {
-      await cancelVehicle(vehicle.id);
-    }
-
-    setLoading(false);
-    success();
-    if (granted) {
-      leave();
-      return;
-    }
-    // In a browser the reason is the build, not a refusal: it may well have allowed notifications.
-    showAlert('Даты сохранены', canSetReminders() ? REMINDERS_REFUSED : REMINDERS_NOT_IN_BROWSER, [
-      { text: 'Понятно', onPress: leave },
-    ]);
-  };
-
-  const clearBoth = () => {
-    tap();
-    setOsagoText('');
-    setInspectionText('');
-  };
-
-  const stored = vehicle.osago || vehicle.inspection;
-
   return (
     <Screen
       bottom={
         <>
-          <Btn title="Сохранить" disabled={!valid} loading={loading} onPress={() => void save()} />
+          <Btn title="Сохранить" disabled={!fields.valid} loading={saving} onPress={save} />
           <T variant="small" tone="soft" style={{ textAlign: 'center' }}>
             Напомним за 30, 7 и 1 день до окончания
           </T>
@@ -129,44 +196,8 @@ export function DeadlinesScreen() {
         }
       />
       <T tone="muted">{INTRO}</T>
-
-      <Card style={{ gap: 16 }}>
-        <Field
-          label="ОСАГО действует до"
-          value={osagoText}
-          onChangeText={(text) => setOsagoText(formatDateInput(text))}
-          placeholder={OSAGO_SAMPLE}
-          error={osagoError}
-          hint={osagoText ? undefined : 'Оставьте пустым, если полиса нет'}
-          keyboardType="number-pad"
-          maxLength={10}
-          mono
-        />
-        <Field
-          label="Техосмотр действует до"
-          value={inspectionText}
-          onChangeText={(text) => setInspectionText(formatDateInput(text))}
-          placeholder={INSPECTION_SAMPLE}
-          error={inspectionError}
-          hint={inspectionText ? undefined : 'Оставьте пустым, если карты нет'}
-          keyboardType="number-pad"
-          maxLength={10}
-          mono
-        />
-      </Card>
-
-      {stored ? (
-        <Card flat style={{ gap: 10 }}>
-          <T variant="label" accessibilityRole="header">
-            Сейчас записано
-          </T>
-          {vehicle.osago ? <KV k="ОСАГО" v={`до ${formatDate(vehicle.osago.until)}`} /> : null}
-          {vehicle.inspection ? <KV k="Техосмотр" v={`до ${formatDate(vehicle.inspection.until)}`} /> : null}
-          <View style={{ alignItems: 'flex-start' }}>
-            <Btn title="Убрать обе даты" kind="ghost" size="sm" onPress={clearBoth} />
-          </View>
-        </Card>
-      ) : null}
+      <DateFieldsCard fields={fields} />
+      <StoredDates vehicle={vehicle} onClear={fields.clearBoth} />
     </Screen>
   );
 }

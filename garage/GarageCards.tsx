@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Vehicle } from '@/core/vehicles';
+import { summaryLine } from '@/ui/format';
 import { IconChevron } from '@/ui/icons';
 import { Chip, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
 import { CarGlyph } from '@/ui/outlines';
 import { color, radius, shadow, space } from '@/ui/theme';
-import { carSummary, carYearColor, deadlineChips } from './garageView';
+import { carYearColor, deadlineChips } from './garageView';
 import { Plate } from './Plate';
 import { widestPlateWidth } from './plateView';
 
@@ -37,7 +38,7 @@ const cardBox = {
 
 /** A car's name over its one-line summary (year, colour, engine), as cards show it. */
 export function CarTitle({ vehicle, style }: { vehicle: Vehicle; style?: StyleProp<ViewStyle> }) {
-  const summary = carSummary(vehicle);
+  const summary = summaryLine(vehicle);
   return (
     <View style={style}>
       <T variant="h2">{`${vehicle.brand} ${vehicle.model}`}</T>

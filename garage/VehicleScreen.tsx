@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useAppActions, useAppSelector, useVehicle, type AppData } from '@/core/AppProvider';
@@ -8,6 +8,7 @@ import { cancelVehicle } from '@/core/reminders';
 import { serviceHref } from '@/core/serviceCatalogue';
 import type { Vehicle } from '@/core/vehicles';
 import { AppBar, Screen } from '@/ui/chrome';
+import { summaryLine } from '@/ui/format';
 import { warning } from '@/ui/haptics';
 import { IconFile, IconPen, IconPin, IconSearch, IconSwap, type Icon } from '@/ui/icons';
 import { Btn, Card, Chip, IconTile, NavRow, Row, T } from '@/ui/kit';
@@ -20,7 +21,7 @@ import { Deadline } from './DeadlineRow';
 import { EptsCard } from './EptsCard';
 import { ordersForVehicle } from './orderMatching';
 import { Plate } from './Plate';
-import { categoryLine, identifier, orderNote, removalMessage, summaryLine } from './vehicleCard';
+import { categoryLine, identifier, orderNote, removalMessage } from './vehicleCard';
 
 /** Asks before a car leaves the garage; on "Убрать" it drops the car and its reminders, then leaves. */
 export function confirmRemove(vehicle: Vehicle, removeVehicle: (id: string) => void, leave: () => void): void {
@@ -116,48 +117,66 @@ function ServiceIcon({ icon: Glyph }: { icon: Icon }): ReactNode {
   );
 }
 
-const readyOf = (data: AppData) => data.ready;
-const ordersOf = (data: AppData) => data.orders;
-
-/** The card of one garage car. */
-export function VehicleScreen() {
+/** Where the card's buttons lead for this car. */
+function useCarRoutes(vehicleId: string) {
   const router = useRouter();
-  const { id } = useRouteParams('id');
-  const vehicle = useVehicle(id);
-  const ready = useAppSelector(readyOf);
-  const orders = useAppSelector(ordersOf);
-  const { syncOrders, startInspection, removeVehicle } = useAppActions();
+  const { startInspection } = useAppActions();
+  return useMemo(() => {
+    const open = (href: Href) => router.push(href);
+    return {
+      open,
+      openService: (key: string) => open(serviceHref(key, vehicleId)),
+      beginInspection: () => {
+        startInspection(vehicleId);
+        open('/inspection/intro');
+      },
+      editDeadlines: () => open({ pathname: '/vehicle/deadlines', params: { id: vehicleId } }),
+    };
+  }, [router, startInspection, vehicleId]);
+}
 
-  useFocusEffect(
-    useCallback(() => {
-      // A guest's call is refused by the backend; the card shows what the store holds.
-      syncOrders().catch(() => {});
-    }, [syncOrders]),
-  );
+type CarRoutes = ReturnType<typeof useCarRoutes>;
 
-  if (!vehicle) {
-    return (
-      <Screen>
-        <AppBar back title="Автомобиль" />
-        {/* Until the stored garage is read there is nothing to say about the car yet. */}
-        {ready ? <T tone="muted">Машина не найдена — возможно, её убрали из гаража.</T> : null}
-      </Screen>
-    );
-  }
-
-  const open = (href: Href) => router.push(href);
-  const openService = (key: string) => open(serviceHref(key, vehicle.id));
-  const beginInspection = () => {
-    startInspection(vehicle.id);
-    open('/inspection/intro');
-  };
-  const editDeadlines = () => open({ pathname: '/vehicle/deadlines', params: { id: vehicle.id } });
-
+function DeadlinesCard({ vehicle, routes }: { vehicle: Vehicle; routes: CarRoutes }) {
   const hasDate = !!vehicle.osago || !!vehicle.inspection;
-  const mine = ordersForVehicle(orders, vehicle);
+  return (
+    <Card style={{ gap: 14 }}>
+      <SectionTitle>Сроки</SectionTitle>
+      {vehicle.inspection ? (
+        <Deadline
+          title="Техосмотр"
+          until={vehicle.inspection.until}
+          action={
+            <Btn
+              title="Найти пункт ТО рядом"
+              kind="ghost"
+              size="sm"
+              style={{ alignSelf: 'flex-start' }}
+              onPress={() => routes.openService('to')}
+            />
+          }
+        />
+      ) : (
+        <Undated title="Техосмотр" />
+      )}
+      {vehicle.osago ? <Deadline title="ОСАГО" until={vehicle.osago.until} /> : <Undated title="ОСАГО" />}
+      <Btn title={hasDate ? 'Изменить сроки' : 'Указать сроки'} kind="quiet" size="sm" onPress={routes.editDeadlines} />
+      <T variant="small" tone="faint">
+        {hasDate ? 'Напомним за 30, 7 и 1 день до окончания.' : 'Впишите даты — и телефон напомнит за 30, 7 и 1 день.'}
+      </T>
+    </Card>
+  );
+}
 
+function ServicesCard({ routes }: { routes: CarRoutes }) {
+  const { openService } = routes;
   const services: ServiceRow[] = [
-    { icon: IconFile, title: 'Замена ПТС на ЭПТС', note: 'Онлайн, с осмотром через камеру', open: beginInspection },
+    {
+      icon: IconFile,
+      title: 'Замена ПТС на ЭПТС',
+      note: 'Онлайн, с осмотром через камеру',
+      open: routes.beginInspection,
+    },
     {
       icon: IconSwap,
       title: 'Смена собственника',
@@ -178,11 +197,78 @@ export function VehicleScreen() {
     },
     { icon: IconPin, title: 'Пункты техосмотра', note: '9 пунктов в 4 регионах', open: () => openService('to') },
   ];
-
   return (
-    <Screen>
-      <AppBar back center={<Plate value={vehicle.plate} size="md" />} />
+    <Card style={{ paddingVertical: 6 }}>
+      <View style={{ paddingTop: 10, paddingBottom: 4 }}>
+        <SectionTitle>Услуги для этой машины</SectionTitle>
+      </View>
+      {services.map((row, i) => (
+        <NavRow
+          key={row.title}
+          icon={<ServiceIcon icon={row.icon} />}
+          title={row.title}
+          note={row.note}
+          onPress={row.open}
+          last={i === services.length - 1}
+        />
+      ))}
+    </Card>
+  );
+}
 
+const ordersOf = (data: AppData) => data.orders;
+
+/** The orders made for this car, under their own heading; nothing while there are none. */
+function VehicleOrders({ vehicle, index, routes }: { vehicle: Vehicle; index: number; routes: CarRoutes }) {
+  const orders = useAppSelector(ordersOf);
+  const mine = useMemo(() => ordersForVehicle(orders, vehicle), [orders, vehicle]);
+  if (mine.length === 0) return null;
+  return (
+    <Appear index={index}>
+      <Card style={{ paddingVertical: 6 }}>
+        <View style={{ paddingTop: 10, paddingBottom: 4 }}>
+          <SectionTitle>Заявки по этой машине</SectionTitle>
+        </View>
+        {mine.map((order, i) => (
+          <NavRow
+            key={order.id}
+            title={order.title}
+            note={orderNote(order)}
+            right={<Chip label={order.status} tone={order.statusTone === 'ok' ? 'ok' : 'brand'} />}
+            onPress={() => routes.open({ pathname: '/order/[id]', params: { id: order.id } })}
+            last={i === mine.length - 1}
+          />
+        ))}
+      </Card>
+    </Appear>
+  );
+}
+
+function RemoveCard({ vehicle }: { vehicle: Vehicle }) {
+  const router = useRouter();
+  const { removeVehicle } = useAppActions();
+  return (
+    <Card flat style={{ gap: 12 }}>
+      <T variant="small" tone="muted">
+        Машина продана или больше не ваша? Уберите её — заявки по ней останутся на месте.
+      </T>
+      <Btn
+        title="Убрать из гаража"
+        kind="danger"
+        size="sm"
+        // Back to the tabs already beneath, or in place of this card when there are none,
+        // so that no second garage ends up in the stack.
+        onPress={() => confirmRemove(vehicle, removeVehicle, () => router.dismissTo('/(tabs)'))}
+      />
+    </Card>
+  );
+}
+
+/** What the card shows of a car that the garage holds, under its bar. */
+function CarSections({ vehicle }: { vehicle: Vehicle }) {
+  const routes = useCarRoutes(vehicle.id);
+  return (
+    <>
       <Appear index={0}>
         <Summary vehicle={vehicle} />
       </Appear>
@@ -191,94 +277,58 @@ export function VehicleScreen() {
         <EptsCard
           key={vehicle.id}
           vehicleId={vehicle.id}
-          onOrderStatement={() => openService('vypiska')}
-          onReplace={beginInspection}
+          onOrderStatement={() => routes.openService('vypiska')}
+          onReplace={routes.beginInspection}
         />
       </Appear>
 
       <Appear index={2}>
-        <Card style={{ gap: 14 }}>
-          <SectionTitle>Сроки</SectionTitle>
-          {vehicle.inspection ? (
-            <Deadline
-              title="Техосмотр"
-              until={vehicle.inspection.until}
-              action={
-                <Btn
-                  title="Найти пункт ТО рядом"
-                  kind="ghost"
-                  size="sm"
-                  style={{ alignSelf: 'flex-start' }}
-                  onPress={() => openService('to')}
-                />
-              }
-            />
-          ) : (
-            <Undated title="Техосмотр" />
-          )}
-          {vehicle.osago ? <Deadline title="ОСАГО" until={vehicle.osago.until} /> : <Undated title="ОСАГО" />}
-          <Btn title={hasDate ? 'Изменить сроки' : 'Указать сроки'} kind="quiet" size="sm" onPress={editDeadlines} />
-          <T variant="small" tone="faint">
-            {hasDate
-              ? 'Напомним за 30, 7 и 1 день до окончания.'
-              : 'Впишите даты — и телефон напомнит за 30, 7 и 1 день.'}
-          </T>
-        </Card>
+        <DeadlinesCard vehicle={vehicle} routes={routes} />
       </Appear>
 
       <Appear index={3}>
-        <Card style={{ paddingVertical: 6 }}>
-          <View style={{ paddingTop: 10, paddingBottom: 4 }}>
-            <SectionTitle>Услуги для этой машины</SectionTitle>
-          </View>
-          {services.map((row, i) => (
-            <NavRow
-              key={row.title}
-              icon={<ServiceIcon icon={row.icon} />}
-              title={row.title}
-              note={row.note}
-              onPress={row.open}
-              last={i === services.length - 1}
-            />
-          ))}
-        </Card>
+        <ServicesCard routes={routes} />
       </Appear>
 
-      {mine.length > 0 ? (
-        <Appear index={4}>
-          <Card style={{ paddingVertical: 6 }}>
-            <View style={{ paddingTop: 10, paddingBottom: 4 }}>
-              <SectionTitle>Заявки по этой машине</SectionTitle>
-            </View>
-            {mine.map((order, i) => (
-              <NavRow
-                key={order.id}
-                title={order.title}
-                note={orderNote(order)}
-                right={<Chip label={order.status} tone={order.statusTone === 'ok' ? 'ok' : 'brand'} />}
-                onPress={() => open({ pathname: '/order/[id]', params: { id: order.id } })}
-                last={i === mine.length - 1}
-              />
-            ))}
-          </Card>
-        </Appear>
-      ) : null}
+      <VehicleOrders vehicle={vehicle} index={4} routes={routes} />
 
       <Appear index={5}>
-        <Card flat style={{ gap: 12 }}>
-          <T variant="small" tone="muted">
-            Машина продана или больше не ваша? Уберите её — заявки по ней останутся на месте.
-          </T>
-          <Btn
-            title="Убрать из гаража"
-            kind="danger"
-            size="sm"
-            // Back to the tabs already beneath, or in place of this card when there are none,
-            // so that no second garage ends up in the stack.
-            onPress={() => confirmRemove(vehicle, removeVehicle, () => router.dismissTo('/(tabs)'))}
-          />
-        </Card>
+        <RemoveCard vehicle={vehicle} />
       </Appear>
+    </>
+  );
+}
+
+const readyOf = (data: AppData) => data.ready;
+
+/** The card of one garage car. */
+export function VehicleScreen() {
+  const { id } = useRouteParams('id');
+  const vehicle = useVehicle(id);
+  const ready = useAppSelector(readyOf);
+  const { syncOrders } = useAppActions();
+
+  useFocusEffect(
+    useCallback(() => {
+      // A guest's call is refused by the backend; the card shows what the store holds.
+      syncOrders().catch(() => {});
+    }, [syncOrders]),
+  );
+
+  if (!vehicle) {
+    return (
+      <Screen>
+        <AppBar back title="Автомобиль" />
+        {/* Until the stored garage is read there is nothing to say about the car yet. */}
+        {ready ? <T tone="muted">Машина не найдена — возможно, её убрали из гаража.</T> : null}
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <AppBar back center={<Plate value={vehicle.plate} size="md" />} />
+      <CarSections vehicle={vehicle} />
     </Screen>
   );
 }

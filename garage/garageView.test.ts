@@ -1,5 +1,5 @@
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
-import { carSummary, carYearColor, deadlineChips, garageFooter, matchesSearch } from './garageView';
+import { carYearColor, deadlineChips, garageFooter, matchesSearch } from './garageView';
 
 const NOW = new Date(2026, 5, 10, 23, 30); // late evening counts as the same calendar day
 
@@ -36,19 +36,9 @@ test.each([
   expect(garageFooter(count)).toBe(text);
 });
 
-describe('summary lines', () => {
-  test('year, lower-case colour and engine, joined by middle dots', () => {
-    expect(carSummary(DEMO_VEHICLE)).toBe('2023 · белый · 2,0 л, 238 л.с., бензиновый');
-    expect(carYearColor(DEMO_VEHICLE_2)).toBe('2015 · серый');
-  });
-
-  test.each([
-    ['no colour and no engine', { year: 2019, color: null, engine: null }, '2019'],
-    ['an empty colour', { year: 2019, color: '', engine: { hp: 106 } }, '2019 · 106 л.с.'],
-    ['no year', { year: 0, color: 'Чёрный', engine: null }, 'чёрный'],
-  ])('missing parts are left out: %s', (_name, car, text) => {
-    expect(carSummary(car)).toBe(text);
-  });
+test('the dense row line is the year and colour alone, without the engine', () => {
+  expect(carYearColor(DEMO_VEHICLE)).toBe('2023 · белый');
+  expect(carYearColor(DEMO_VEHICLE_2)).toBe('2015 · серый');
 });
 
 describe('matchesSearch', () => {

@@ -1,35 +1,20 @@
 // Texts of the garage tab worked out from the cars alone.
 import type { Vehicle } from '@/core/vehicles';
-import { days, daysUntil, engineSummary, plural } from '@/ui/format';
+import { days, daysUntil, plural, summaryLine } from '@/ui/format';
 
-import { LATIN_TO_CYRILLIC } from './plates';
-
-/** A deadline shows once it is this many days away or nearer, and stays once past. */
-export const ALERT_DAYS = 30;
-
-type Summarised = Pick<Vehicle, 'year' | 'color' | 'engine'>;
-
-function joinParts(parts: (string | number | null | undefined)[]): string {
-  return parts
-    .map((p) => (p == null ? '' : String(p).trim()))
-    .filter((p) => p !== '')
-    .join(' · ');
-}
-
-/** Year, colour in lower case and engine, e.g. "2023 · белый · 2,0 л, 238 л.с., бензиновый". */
-export function carSummary(v: Summarised): string {
-  return joinParts([v.year || null, v.color?.toLowerCase(), engineSummary(v.engine)]);
-}
+import { NEAR_DAYS } from './deadlines';
+import { LATIN_TO_CYRILLIC, squeeze } from './plates';
 
 /** The shorter line of a dense row: year and colour. */
 export function carYearColor(v: Pick<Vehicle, 'year' | 'color'>): string {
-  return joinParts([v.year || null, v.color?.toLowerCase()]);
+  return summaryLine({ year: v.year, color: v.color });
 }
 
 function chip(title: string, until: string | undefined, now: Date): string | null {
   if (!until) return null;
   const left = daysUntil(until, now);
-  if (!Number.isFinite(left) || left > ALERT_DAYS) return null;
+  // Shown once near, and kept once past.
+  if (!Number.isFinite(left) || left > NEAR_DAYS) return null;
   return left < 0 ? `${title} просрочен` : `${title} через ${days(left)}`;
 }
 
@@ -44,8 +29,6 @@ export function garageFooter(count: number): string {
   if (count === 1) return '1 автомобиль';
   return `${plural(count, 'автомобиль', 'автомобиля', 'автомобилей')} в гараже`;
 }
-
-const squeeze = (s: string) => s.toUpperCase().replace(/[\s-]+/g, '');
 
 /**
  * Whether a car fits the garage search: brand and model, the plate typed in either script, or a

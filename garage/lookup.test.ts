@@ -1,8 +1,7 @@
 import { setApiBaseForTests } from '@/core/config';
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { withLocalBackend } from '@/test/localBackend';
-import { vehicle } from '@/test/fixtures';
-import { heldCarId, lookupVehicle } from './lookup';
+import { lookupVehicle } from './lookup';
 
 const api = withLocalBackend();
 
@@ -89,17 +88,5 @@ describe('lookupVehicle in demo mode', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-});
-
-describe('heldCarId', () => {
-  const held = [vehicle({ id: 'old', plate: 'М245ОР77' }), vehicle({ id: 'bare', plate: '' })];
-
-  test.each([
-    ['a plate the garage holds: the car already there', vehicle({ id: 'new', plate: 'М245ОР77' }), 'old'],
-    ['a new plate: the find itself', vehicle({ id: 'new', plate: 'А001АА77' }), 'new'],
-    ['no plate: the find itself, never another plateless car', vehicle({ id: 'new', plate: '' }), 'new'],
-  ])('%s', (_case, found, id) => {
-    expect(heldCarId(held, found)).toBe(id);
   });
 });

@@ -49,10 +49,3 @@ export async function lookupVehicle(text: string | null | undefined): Promise<Lo
     return { ok: false, reason: 'unavailable', message: error.message };
   }
 }
-
-/** The garage car that stands for a find once it is added: a car already held with the same plate wins. */
-export function heldCarId(garage: readonly Vehicle[], found: Vehicle): string {
-  // A car without a plate is a car of its own, never one of the other plateless cars.
-  if (found.plate === '') return found.id;
-  return garage.find((v) => v.plate === found.plate)?.id ?? found.id;
-}

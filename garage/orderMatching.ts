@@ -2,7 +2,7 @@
 // they are tied to garage cars by one comparable key built from the plate and VIN rules.
 import type { Order } from '@/core/orders';
 import type { Vehicle } from '@/core/vehicles';
-import { normalizeQuery } from './plates';
+import { normalizeQuery, squeeze } from './plates';
 
 type OrderRef = Pick<Order, 'vehicleId' | 'ident'>;
 type VehicleRef = Pick<Vehicle, 'id' | 'vin' | 'plate'> & { bodyNumber?: string | null };
@@ -12,7 +12,7 @@ export function identityKey(text?: string | null): string | null {
   if (!text) return null;
   const query = normalizeQuery(text);
   if (query) return `${query.type}:${query.value}`;
-  const raw = text.toUpperCase().replace(/[\s-]+/g, '');
+  const raw = squeeze(text);
   return raw ? `RAW:${raw}` : null;
 }
 

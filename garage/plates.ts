@@ -51,8 +51,9 @@ const CONFUSED_WITH_DIGIT: Record<string, string> = {
 
 const mapChars = (s: string, table: Record<string, string>): string => Array.from(s, (ch) => table[ch] ?? ch).join('');
 
+/** Upper case without spaces and hyphens: how typed plates, VINs and search texts are compared. */
 // \s covers every Unicode space, the no-break ones included; only the ASCII hyphen goes.
-const squeeze = (s: string): string => s.toUpperCase().replace(/[\s-]+/g, '');
+export const squeeze = (s: string): string => s.toUpperCase().replace(/[\s-]+/g, '');
 
 export function normalizeQuery(input?: string | null): VehicleQuery | null {
   const s = squeeze(input ?? '');

@@ -1,11 +1,5 @@
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
-import { categoryLine, identifier, orderNote, removalMessage, summaryLine } from './vehicleCard';
-
-test('the summary line joins year, colour and engine, leaving out what is missing', () => {
-  expect(summaryLine(DEMO_VEHICLE)).toBe('2023 · белый · 2,0 л, 238 л.с., бензиновый');
-  expect(summaryLine({ year: 2015, color: null, engine: null })).toBe('2015');
-  expect(summaryLine({ year: 2015, color: '', engine: { fuel: 'Дизель' } })).toBe('2015 · дизель');
-});
+import { categoryLine, identifier, orderNote, removalMessage } from './vehicleCard';
 
 test.each([
   ['a VIN', DEMO_VEHICLE, { label: 'VIN', value: DEMO_VEHICLE.vin }],

@@ -1,19 +1,7 @@
-// Texts of the vehicle card's summary, its order lines and its removal question.
+// Texts of the vehicle card's identifier and category columns, its order lines and its removal question.
 import type { Order } from '@/core/orders';
 import type { Vehicle } from '@/core/vehicles';
-import { engineSummary, formatDate } from '@/ui/format';
-
-type SummarySource = Pick<Vehicle, 'year' | 'color' | 'engine'>;
-
-/** Year, colour in lower case and engine, joined by " · ", leaving out what is missing. */
-export function summaryLine(vehicle: SummarySource): string {
-  const parts = [
-    vehicle.year ? String(vehicle.year) : '',
-    (vehicle.color ?? '').toLowerCase(),
-    engineSummary(vehicle.engine),
-  ];
-  return parts.filter((part) => part !== '').join(' · ');
-}
+import { formatDate } from '@/ui/format';
 
 /** The identifier column: the VIN, else the body number, else a dash. */
 export function identifier(vehicle: Pick<Vehicle, 'vin' | 'bodyNumber'>): { label: string; value: string } {

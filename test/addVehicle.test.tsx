@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { Alert } from 'react-native';
+
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { freshDevice } from './fakes';
 import { lastAlert, spyOnAlerts } from './alerts';
@@ -168,6 +170,25 @@ describe('add-vehicle in demo mode', () => {
     fireEvent.press(button('Добавить в гараж'));
     expect(await screen.findByText(/^Открыт экран v-\d+$/)).toBeOnTheScreen();
     expect(storedGarage().map((v) => v.plate)).toEqual([DEMO_VEHICLE.plate, 'А001АА77']);
+  });
+
+  test('a second press in the same moment adds nothing more: one add, one answer', async () => {
+    spyOnAlerts();
+    failAsyncStorage('set');
+    await openForm();
+    fireEvent.changeText(input(), DEMO_VEHICLE.plate);
+    fireEvent.press(button('Найти автомобиль'));
+    const add = await screen.findByRole('button', { name: 'Добавить в гараж' });
+
+    // Both presses land before the button can show that it is busy.
+    act(() => {
+      fireEvent.press(add);
+      fireEvent.press(add);
+    });
+    await waitFor(() => expect(lastAlert().title).toBe('Машина не сохранена'));
+    await act(() => realDelay(20));
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(notifications()).toEqual(['success', 'error']);
   });
 
   test('adding the same demo car twice opens, the second time, the card of the car already held', async () => {

@@ -8,6 +8,7 @@ import type { Vehicle } from '@/core/vehicles';
 import { freshDevice } from './fakes';
 import { asyncStorageValue, failAsyncStorage, holdAsyncStorage, seedAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
+import { realDelay } from './garageSupport';
 import {
   notificationCalls,
   scheduledNotifications,
@@ -190,6 +191,22 @@ test('dates the phone refuses to store are not called saved: the editor stays, a
   await waitFor(() => expect(router.getPathname()).toBe('/vehicle/v1'));
   expect(storedCar('v1')).toMatchObject({ osago: { until: iso(osago) } });
   expect(remindersOf('v1')).toHaveLength(3);
+});
+
+test('a second press of "Сохранить" in the same moment saves once', async () => {
+  storeGarage(DEMO_VEHICLE);
+  await openEditor('v1');
+  fireEvent.changeText(osagoField(), typed(dayIn(45)));
+  failAsyncStorage('set');
+
+  // Both presses land before the button can show that it is busy.
+  act(() => {
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+  });
+  await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+  await act(() => realDelay(20));
+  expect(Alert.alert).toHaveBeenCalledTimes(1);
 });
 
 test('with notifications refused the dates are saved, every reminder of the car goes, and an alert says so', async () => {

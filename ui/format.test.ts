@@ -1,4 +1,4 @@
-import { days, daysUntil, engineSummary, formatDate, money, plural, wholeNumber } from './format';
+import { days, daysUntil, engineSummary, formatDate, money, plural, summaryLine, wholeNumber } from './format';
 
 const NBSP = '\u00a0';
 
@@ -139,5 +139,22 @@ describe('engineSummary', () => {
   test('no record gives the empty text', () => {
     expect(engineSummary(null)).toBe('');
     expect(engineSummary(undefined)).toBe('');
+  });
+});
+
+describe('summaryLine', () => {
+  const TUGELLA = { year: 2023, color: 'Белый', engine: { volume: 1969, hp: 238, fuel: 'Бензиновый' } };
+
+  test.each([
+    ['year, lower-case colour and engine', TUGELLA, '2023 · белый · 2,0 л, 238 л.с., бензиновый'],
+    ['no colour and no engine', { year: 2015, color: null, engine: null }, '2015'],
+    ['an empty colour', { year: 2019, color: '', engine: { hp: 106 } }, '2019 · 106 л.с.'],
+    ['an empty colour and only the fuel', { year: 2015, color: '', engine: { fuel: 'Дизель' } }, '2015 · дизель'],
+    ['no year', { year: 0, color: 'Чёрный', engine: null }, 'чёрный'],
+    ['a blank colour', { year: 2019, color: '   ', engine: null }, '2019'],
+    ['a colour with spaces around it', { year: 2019, color: ' Синий ', engine: null }, '2019 · синий'],
+    ['no engine member: year and colour alone', { year: 2015, color: 'Серый' }, '2015 · серый'],
+  ])('%s', (_name, car, text) => {
+    expect(summaryLine(car)).toBe(text);
   });
 });

@@ -10,6 +10,13 @@ export interface EngineLike {
   fuel?: string | null;
 }
 
+/** The fields of a car that `summaryLine` reads; `Vehicle` fits it. */
+export interface SummaryLike {
+  year?: number | null;
+  color?: string | null;
+  engine?: EngineLike | null;
+}
+
 /** Month names as a date says them: "5 марта". */
 export const MONTHS_GENITIVE = [
   'января',
@@ -100,4 +107,15 @@ export function engineSummary(engine?: EngineLike | null): string {
   if (engine.hp) parts.push(`${engine.hp} л.с.`);
   if (engine.fuel) parts.push(engine.fuel.toLowerCase());
   return parts.join(', ');
+}
+
+/**
+ * A car's one-line summary: the year, the colour in lower case and the engine, joined by " · ",
+ * each part left out when missing or blank. Without an engine it is the year and the colour alone.
+ */
+export function summaryLine(car: SummaryLike): string {
+  return [car.year ? String(car.year) : '', (car.color ?? '').toLowerCase(), engineSummary(car.engine)]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' · ');
 }
