@@ -6,6 +6,7 @@ import { IconClose, IconWarn } from '@/ui/icons';
 import { Btn, Card, Field, IconTile, Row, T } from '@/ui/kit';
 import { useBackOr } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
+
 import { useDeleteAccount } from './useDeleteAccount';
 
 function Bullet({ children }: { children: string }) {

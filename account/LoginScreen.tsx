@@ -6,6 +6,7 @@ import { Screen } from '@/ui/chrome';
 import { Notice } from '@/ui/kit';
 import { useRouteParams } from '@/ui/navigation';
 import { space } from '@/ui/theme';
+
 import { CodeDock, CodeStep } from './login/CodeStep';
 import { PasswordDock, PasswordStep } from './login/PasswordStep';
 import { PhoneDock, PhoneStep } from './login/PhoneStep';

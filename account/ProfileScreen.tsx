@@ -13,6 +13,7 @@ import { openLink } from '@/ui/links';
 import { Appear } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
 import { useDocuments } from '@/wallet/DocumentsProvider';
+
 import { AccountCard } from './AccountCard';
 import { clearGarageText, documentsSummary, versionLine } from './profileView';
 

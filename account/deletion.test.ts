@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/request';
+
 import { accountDeletion, deletionErrorText, TEXT_UNKNOWN, wordMatches, type DeletionOutcome } from './deletion';
 
 test.each([

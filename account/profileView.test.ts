@@ -1,5 +1,6 @@
 import { COMPLETE_DOCS } from '@/test/fixtures';
 import { DOC_ORDER, isComplete } from '@/wallet/catalogue';
+
 import { carsWord, clearGarageText, documentsSummary, versionLine } from './profileView';
 
 test.each([

@@ -6,6 +6,7 @@ import { useAuth } from '@/core/AuthProvider';
 import { useOneAtATime } from '@/core/oneAtATime';
 import { cancelAllDeadlines } from '@/core/reminders';
 import { error as errorHaptic, success } from '@/ui/haptics';
+
 import { accountDeletion, wordMatches, type DeletionOutcome } from './deletion';
 
 const DEMO_WAIT_MS = 600;

@@ -1,6 +1,7 @@
 // @ts-check
 // Accounts, sessions and SMS codes: verification, sign-in, registration, the profile and deletion.
 import { randomBytes, randomInt } from 'node:crypto';
+
 import { Check } from './check.js';
 import { fail } from './http.js';
 import { isValidPhone, normalizePhone, nowIso, randomToken } from './state.js';

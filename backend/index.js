@@ -2,6 +2,7 @@
 // Local backend for tests and development: the REST API, presigned storage and test controls.
 // Each export is typed by its declaration in index.d.ts, so the type check holds the two together.
 import { runInThisContext } from 'node:vm';
+
 import { startBackend as start } from './serve.js';
 
 /**

@@ -2,6 +2,7 @@
 // The HTTP server: each request is read, logged, met by a switch or answered by its route.
 import { createServer } from 'node:http';
 import { clearTimeout, setTimeout } from 'node:timers';
+
 import {
   ClientGone,
   HttpError,

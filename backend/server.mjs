@@ -2,6 +2,7 @@
 // Entry of the local backend: `node backend/server.mjs` serves it on PORT (8787 by default).
 import { argv, env } from 'node:process';
 import { fileURLToPath } from 'node:url';
+
 import { startBackend } from './index.js';
 
 export { startBackend };

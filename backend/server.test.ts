@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+
 import { nodeFetch, startBackend, type Backend } from './index.js';
 
 // The global fetch of jest-expo never reaches the network.

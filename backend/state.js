@@ -1,6 +1,7 @@
 // @ts-check
 // The in-memory state of the local backend, and the small helpers every domain uses.
 import { randomBytes } from 'node:crypto';
+
 import { ANGLE_PLAN, DOCUMENT_SLOTS } from './fixtures.js';
 
 /** @typedef {import('./index.js').SentCode} SentCode */

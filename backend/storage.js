@@ -1,6 +1,7 @@
 // @ts-check
 // The object storage: an upload slot with a presigned address, the upload itself and the download.
 import { randomBytes } from 'node:crypto';
+
 import { Check } from './check.js';
 import { statementPdf } from './fixtures.js';
 import { fail, HttpError } from './http.js';

@@ -1,7 +1,7 @@
 // @ts-check
 // The request log and the switches: canned answers and faults for the requests of a path.
-import { clone } from './state.js';
 import { send } from './http.js';
+import { clone } from './state.js';
 
 /** @typedef {import('./state.js').State} State */
 /** @typedef {import('./index.js').LogEntry} LogEntry */

@@ -1,6 +1,7 @@
 // @ts-check
 // The test controls: `control` in-process, and the same operations over HTTP under /__test/.
 import { Buffer } from 'node:buffer';
+
 import { setApplicationStatus } from './applications.js';
 import { accountByPhone, issueToken, publicAccount } from './auth.js';
 import { HttpError } from './http.js';

@@ -4,6 +4,7 @@ import { Profiler, useCallback, useEffect, type ReactNode } from 'react';
 
 import { freshDevice } from '@/test/fakes';
 import { vehicle } from '@/test/fixtures';
+
 import {
   AppProvider,
   useApp,

@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { LogEntry } from '@/backend';
+import { moveAppTo } from '@/test/fakes/appState';
 import {
   asyncStorageCalls,
   asyncStorageValue,
@@ -10,9 +11,9 @@ import {
   holdAsyncStorage,
   seedAsyncStorage,
 } from '@/test/fakes/asyncStorage';
-import { moveAppTo } from '@/test/fakes/appState';
 import { vehicle } from '@/test/fixtures';
 import { withLocalBackend } from '@/test/localBackend';
+
 import { AppProvider, useApp, useInspectionPlan, useVehicle, type AppState } from './AppProvider';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 import { setApiBaseForTests } from './config';

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { moveAppTo } from '@/test/fakes/appState';
 import { failSecureStore, holdSecureStore, secureEntry, secureKeys, seedSecureStore } from '@/test/fakes/secureStore';
 import { withLocalBackend } from '@/test/localBackend';
+
 import { AuthProvider, RECHECK_MS, useAuth, type AuthState } from './AuthProvider';
 import { setApiBaseForTests } from './config';
 import { request } from './request';

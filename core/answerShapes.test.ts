@@ -1,8 +1,9 @@
 // Every client call against answers that arrive but are not what it relies on: bodies of the wrong
 // shape with a 2xx status, and a head followed by a body that never comes.
 import { freshDevice } from '@/test/fakes';
-import { failureAtTimeout } from '@/test/timeouts';
 import { putFile } from '@/test/fakes/fileSystem';
+import { failureAtTimeout } from '@/test/timeouts';
+
 import { deleteAccount, logout, me, passwordLogin, register, sendCode, smsLogin } from './auth';
 import { currentApiBase, setApiBaseForTests } from './config';
 import {

@@ -3,6 +3,7 @@ import { pinRandomBytes } from '@/test/fakes/crypto';
 import { listFiles } from '@/test/fakes/fileSystem';
 import { secureEntry, secureKeys } from '@/test/fakes/secureStore';
 import { failure, withLocalBackend } from '@/test/localBackend';
+
 import {
   DELETE_CONFIRM_WORD,
   deleteAccount,

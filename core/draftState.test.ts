@@ -1,4 +1,5 @@
 import { vehicle } from '@/test/fixtures';
+
 import { ANGLES } from './demoData';
 import type { InspectionDraft, InspectionShot, TrackPoint } from './draft';
 import {

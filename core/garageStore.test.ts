@@ -1,3 +1,4 @@
+import { freshDevice } from '@/test/fakes';
 import {
   asyncStorageCalls,
   asyncStorageValue,
@@ -6,8 +7,8 @@ import {
   holdAsyncStorage,
   seedAsyncStorage,
 } from '@/test/fakes/asyncStorage';
-import { freshDevice } from '@/test/fakes';
 import { vehicle } from '@/test/fixtures';
+
 import { GarageStore, type GarageData } from './garageStore';
 import { GARAGE_KEY } from './garageSync';
 import type { Vehicle } from './vehicles';

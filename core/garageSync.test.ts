@@ -1,4 +1,5 @@
 import { vehicle } from '@/test/fixtures';
+
 import {
   carryChanges,
   carsToPost,

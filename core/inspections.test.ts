@@ -1,8 +1,9 @@
+import { nodeFetch, type SeedInspection } from '@/backend';
 import { setApplicationInfo } from '@/test/fakes/application';
 import { setDeviceInfo } from '@/test/fakes/device';
 import { putFile } from '@/test/fakes/fileSystem';
-import { nodeFetch, type SeedInspection } from '@/backend';
 import { withLocalBackend } from '@/test/localBackend';
+
 import type { InspectionShot, TrackPoint, WitnessFrame } from './draft';
 import {
   createInspection,

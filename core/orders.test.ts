@@ -1,5 +1,6 @@
 import { nodeFetch } from '@/backend';
 import { withLocalBackend } from '@/test/localBackend';
+
 import {
   ORDER_SOURCES,
   applicationToOrder,

@@ -1,4 +1,5 @@
 import { MONTHS_GENITIVE } from '@/ui/format';
+
 import { ApiError, pathSegment, request, unexpected } from './request';
 import { variantByServiceId } from './statements';
 import { filledText, idOf, isOpenableAddress, isRecord, listMember, readEach, recordAnswer, textOrNull } from './wire';

@@ -1,3 +1,4 @@
+import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import {
@@ -12,7 +13,6 @@ import {
   setNotificationPermission,
   triggerDate,
 } from '@/test/fakes/notifications';
-import * as Notifications from 'expo-notifications';
 
 import { cancel, cancelAllDeadlines, cancelVehicle, configureHandler, ensurePermission, schedule } from './reminders';
 

@@ -1,5 +1,6 @@
 import { nodeFetch, type Switch } from '@/backend';
 import { failure, withLocalBackend } from '@/test/localBackend';
+
 import { setApiBaseForTests } from './config';
 import { ApiError, apiPath, mayHaveBeenCarriedOut, onAnswer, pathSegment, request } from './request';
 import { saveToken } from './tokenStore';

@@ -1,4 +1,5 @@
 import { vehicle } from '@/test/fixtures';
+
 import { SERVICE_SPECS, checkVinFrame, serviceHref, serviceSpec, type ServiceField } from './serviceCatalogue';
 import { STATEMENT_VARIANTS } from './statements';
 

@@ -7,6 +7,7 @@ import {
   secureStoreCalls,
   seedSecureStore,
 } from '@/test/fakes/secureStore';
+
 import { clearToken, loadToken, saveToken, tokenSync } from './tokenStore';
 
 const KEY = 'tamru.session.v1';

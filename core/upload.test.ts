@@ -1,6 +1,7 @@
 import { putFile, uploadCalls } from '@/test/fakes/fileSystem';
 import { failure, withLocalBackend } from '@/test/localBackend';
 import { failureAtTimeout } from '@/test/timeouts';
+
 import { contentTypeFor, toApplicationFile, uploadFile, uploadMemory } from './upload';
 
 const IVAN = '79160000001';

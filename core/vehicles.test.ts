@@ -1,4 +1,5 @@
 import { withLocalBackend } from '@/test/localBackend';
+
 import * as requestModule from './request';
 import { add, epts, eptsFromWire, list, lookup, patch, remove, vehicleFromWire, type WireVehicle } from './vehicles';
 

@@ -8,8 +8,8 @@ import { heldCar } from '@/core/garageSync';
 import { useOneAtATime } from '@/core/oneAtATime';
 import { useServerRead } from '@/core/useServerRead';
 import type { Vehicle } from '@/core/vehicles';
-import { AppBar, BarButton, Screen } from '@/ui/chrome';
 import { showAlert } from '@/ui/alert';
+import { AppBar, BarButton, Screen } from '@/ui/chrome';
 import { error as errorHaptic, success, warning } from '@/ui/haptics';
 import { IconClose, IconWarn } from '@/ui/icons';
 import { Btn, Card, IconTile, KV, Notice, Row, T, TextBox } from '@/ui/kit';
@@ -17,11 +17,12 @@ import { Appear, Skeleton } from '@/ui/motion';
 import { useBackOr } from '@/ui/navigation';
 import { CarOutline } from '@/ui/outlines';
 import { color, font, space } from '@/ui/theme';
+
 import { CarTitle } from './GarageCards';
 import { lookupVehicle, type LookupResult } from './lookup';
 import { Plate } from './Plate';
-import { FLAG_COLORS } from './plateView';
 import { normalizeQuery } from './plates';
+import { FLAG_COLORS } from './plateView';
 import { identifier } from './vehicleCard';
 
 function PlateInput({

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { Chip, Progress, Row, T } from '@/ui/kit';
 import { formatDate } from '@/ui/format';
+import { Chip, Progress, Row, T } from '@/ui/kit';
 import { color } from '@/ui/theme';
+
 import { deadlineLook } from './deadlines';
 
 export type DeadlineProps = {

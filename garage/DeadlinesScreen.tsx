@@ -7,6 +7,7 @@ import { useOneAtATime } from '@/core/oneAtATime';
 import { canSetReminders, cancelVehicle, ensurePermission, schedule } from '@/core/reminders';
 import { formatDateInput, isoToDateDisplay } from '@/core/validators';
 import type { Vehicle } from '@/core/vehicles';
+import { showAlert } from '@/ui/alert';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
 import { formatDate } from '@/ui/format';
 import { error as errorHaptic, success, tap } from '@/ui/haptics';
@@ -14,7 +15,7 @@ import { IconClose } from '@/ui/icons';
 import { Btn, Card, Field, KV, T } from '@/ui/kit';
 import { goBackOr, useRouteParams } from '@/ui/navigation';
 import { color } from '@/ui/theme';
-import { showAlert } from '@/ui/alert';
+
 import { dateFieldError, deadlineFromText, INSPECTION_SAMPLE, OSAGO_SAMPLE, reminderLabel } from './deadlines';
 
 const INTRO =

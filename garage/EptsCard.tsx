@@ -5,9 +5,10 @@ import { useVehicle } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { useServerRead, type LoadCall } from '@/core/useServerRead';
 import { epts } from '@/core/vehicles';
-import { Btn, Card, Chip, Dot, KV, KVLong, loadingProps, Row, T, type ChipTone } from '@/ui/kit';
 import { money } from '@/ui/format';
+import { Btn, Card, Chip, Dot, KV, KVLong, loadingProps, Row, T, type ChipTone } from '@/ui/kit';
 import { Skeleton } from '@/ui/motion';
+
 import {
   demoEptsInfo,
   EPTS_FAILURE,

@@ -8,6 +8,7 @@ import { Chip, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
 import { CarGlyph } from '@/ui/outlines';
 import { color, radius, shadow, space } from '@/ui/theme';
+
 import { carYearColor, deadlineChips } from './garageView';
 import { Plate } from './Plate';
 import { widestPlateWidth } from './plateView';

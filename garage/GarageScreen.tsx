@@ -5,15 +5,16 @@ import { RefreshControl, View } from 'react-native';
 import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import { useOneAtATime } from '@/core/oneAtATime';
 import type { Vehicle } from '@/core/vehicles';
-import { GarageItem } from './GarageCards';
-import { garageFooter, matchesSearch } from './garageView';
-import { RetakeBanner } from './RetakeBanner';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
 import { IconClose, IconPlus, IconSearch } from '@/ui/icons';
 import { Btn, Card, Field, Notice, T } from '@/ui/kit';
 import { Appear, Skeleton } from '@/ui/motion';
 import { CarGlyph } from '@/ui/outlines';
 import { color, space } from '@/ui/theme';
+
+import { GarageItem } from './GarageCards';
+import { garageFooter, matchesSearch } from './garageView';
+import { RetakeBanner } from './RetakeBanner';
 
 const UNREAD_TEXT = 'Не удалось прочитать гараж на телефоне. Потяните вниз, чтобы повторить';
 

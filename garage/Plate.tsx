@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { T } from '@/ui/kit';
 import { color, font } from '@/ui/theme';
+
 import { FLAG_COLORS, plateDrawing, type PlateSize } from './plateView';
 
 export type { PlateSize } from './plateView';

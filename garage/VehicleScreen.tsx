@@ -7,6 +7,7 @@ import { useAppActions, useAppSelector, useVehicle, type AppData } from '@/core/
 import { cancelVehicle } from '@/core/reminders';
 import { serviceHref } from '@/core/serviceCatalogue';
 import type { Vehicle } from '@/core/vehicles';
+import { showAlert } from '@/ui/alert';
 import { AppBar, Screen } from '@/ui/chrome';
 import { summaryLine } from '@/ui/format';
 import { warning } from '@/ui/haptics';
@@ -16,7 +17,7 @@ import { Appear } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { CarOutline } from '@/ui/outlines';
 import { color, radius } from '@/ui/theme';
-import { showAlert } from '@/ui/alert';
+
 import { Deadline } from './DeadlineRow';
 import { EptsCard } from './EptsCard';
 import { ordersForVehicle } from './orderMatching';

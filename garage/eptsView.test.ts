@@ -1,4 +1,5 @@
 import type { EptsInfo } from '@/core/vehicles';
+
 import {
   demoEptsInfo,
   eptsView,

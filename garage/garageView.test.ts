@@ -1,4 +1,5 @@
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
+
 import { carYearColor, deadlineChips, garageFooter, matchesSearch } from './garageView';
 
 const NOW = new Date(2026, 5, 10, 23, 30); // late evening counts as the same calendar day

@@ -1,6 +1,7 @@
 import { setApiBaseForTests } from '@/core/config';
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { withLocalBackend } from '@/test/localBackend';
+
 import { lookupVehicle } from './lookup';
 
 const api = withLocalBackend();

@@ -3,6 +3,7 @@ import { isDemoMode } from '@/core/config';
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { ApiError } from '@/core/request';
 import { lookup, type Vehicle } from '@/core/vehicles';
+
 import { normalizeQuery, type VehicleQuery } from './plates';
 
 export type LookupFailure = 'bad_query' | 'not_found' | 'unavailable';

@@ -1,5 +1,6 @@
 import type { Order } from '@/core/orders';
 import { vehicle as car } from '@/test/fixtures';
+
 import { identityKey, ordersForVehicle, vehicleForOrder } from './orderMatching';
 
 const order = (id: string, ident: string | undefined, vehicleId = ''): Order => ({

@@ -2,6 +2,7 @@
 // they are tied to garage cars by one comparable key built from the plate and VIN rules.
 import type { Order } from '@/core/orders';
 import type { Vehicle } from '@/core/vehicles';
+
 import { normalizeQuery, squeeze } from './plates';
 
 type OrderRef = Pick<Order, 'vehicleId' | 'ident'>;

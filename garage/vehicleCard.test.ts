@@ -1,4 +1,5 @@
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
+
 import { categoryLine, identifier, orderNote, removalMessage } from './vehicleCard';
 
 test.each([

@@ -8,6 +8,7 @@ import { useAppSelector, useInspectionPlan, type AppData } from '@/core/AppProvi
 import { AppBar, Screen } from '@/ui/chrome';
 import { T } from '@/ui/kit';
 import { goBackOr } from '@/ui/navigation';
+
 import { CloseButton, ShutterBand, TopBar, TorchBand } from './camera/Controls';
 import { look, SOFT_TEXT } from './camera/look';
 import { FlashLayer, FramingOverlay, Hint, Pips } from './camera/Overlay';

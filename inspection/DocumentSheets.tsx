@@ -5,6 +5,7 @@ import type { InspectionDocument } from '@/core/inspections';
 import { IconCheck } from '@/ui/icons';
 import { ActionSheet, Btn, Dialog, DialogPanel, SheetFrame, T } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
+
 import { doneText, slotChoices, type SlotAction } from './documents';
 
 type SlotSheetProps = {

@@ -11,6 +11,7 @@ import { Btn, Card, Chip, IconTile, KV, NavRow, Notice, Row, T } from '@/ui/kit'
 import { Appear } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
+
 import {
   applicationNumber,
   cardDock,

@@ -10,8 +10,9 @@ import { Btn, Card, IconTile, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { color } from '@/ui/theme';
-import { DoneSheet, ScanPreview, SlotSheet } from './DocumentSheets';
+
 import { documentsDock, documentsSummary, slotLine, summaryText } from './documents';
+import { DoneSheet, ScanPreview, SlotSheet } from './DocumentSheets';
 import { useSlotFiles, useSlotSources } from './useDocumentSlots';
 import { useInspectionRead } from './useInspectionRead';
 

@@ -11,6 +11,7 @@ import { AppBar, Screen } from '@/ui/chrome';
 import { IconCheck, IconWarn } from '@/ui/icons';
 import { Btn, Card, IconTile, Notice, Row, T } from '@/ui/kit';
 import { color, radius, space } from '@/ui/theme';
+
 import { checkNote, INTRO_CHECKLIST } from './intro';
 import { carLine } from './review';
 import {

@@ -14,8 +14,7 @@ import { IconCheck, IconWarn } from '@/ui/icons';
 import { Btn, Card, Chip, Dot, IconTile, KV, Notice, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
-import { BADGE_TEXT, ShotTile, type TileBadgeLook } from './ShotTile';
-import { TrackMap } from './TrackMap';
+
 import {
   carLine,
   lostNote,
@@ -28,6 +27,8 @@ import {
   type ReviewTile,
   type TileBadge,
 } from './review';
+import { BADGE_TEXT, ShotTile, type TileBadgeLook } from './ShotTile';
+import { TrackMap } from './TrackMap';
 
 /** How long demo mode pretends to send. */
 export const DEMO_SEND_MS = 1200;

@@ -11,6 +11,7 @@ import { IconCheck } from '@/ui/icons';
 import { Btn, Card, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { color, radius } from '@/ui/theme';
+
 import { sentDock, sentText, withoutSpentRun } from './endScreens';
 
 /** The root stack, as much of it as this screen reads and rewrites. */

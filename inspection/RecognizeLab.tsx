@@ -1,6 +1,14 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
+import { AppBar, Screen } from '@/ui/chrome';
+import { success, warning } from '@/ui/haptics';
+import { IconCheck } from '@/ui/icons';
+import { Btn, Card, Chip, Notice, Row, T } from '@/ui/kit';
+import { Appear } from '@/ui/motion';
+import { color, radius } from '@/ui/theme';
+
+import { takePicture, type PictureSource } from './pickers';
 import {
   findPlate,
   findVin,
@@ -9,14 +17,7 @@ import {
   VIN_MIN_TEXT_HEIGHT,
   type TextRecognitionResult,
 } from './recognition';
-import { takePicture, type PictureSource } from './pickers';
 import { blockBox, confidenceText, failureNote, photoBox, reportedSize, type PixelSize } from './recognizeLab';
-import { AppBar, Screen } from '@/ui/chrome';
-import { success, warning } from '@/ui/haptics';
-import { IconCheck } from '@/ui/icons';
-import { Btn, Card, Chip, Notice, Row, T } from '@/ui/kit';
-import { Appear } from '@/ui/motion';
-import { color, radius } from '@/ui/theme';
 
 const NO_MODULE_NOTE = 'Нативный модуль недоступен — это сборка без него';
 

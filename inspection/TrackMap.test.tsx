@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { color } from '@/ui/theme';
+
 import { TrackMap } from './TrackMap';
 
 // The key is read at render time, so each test can build with or without it.

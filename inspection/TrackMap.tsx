@@ -7,8 +7,9 @@ import type { Camera, LatLng } from 'react-native-maps';
 import { MAPS_KEY } from '@/core/config';
 import type { TrackPoint } from '@/core/draft';
 import { plural } from '@/ui/format';
-import { color, radius } from '@/ui/theme';
 import { T } from '@/ui/kit';
+import { color, radius } from '@/ui/theme';
+
 import { requireMaps } from './mapsModule';
 import { sketchPositions, trackBounds, zoomForSpan } from './trackGeometry';
 

@@ -1,5 +1,6 @@
 // Attaching a file to a document slot without storing it twice after an answer that never came.
 import { documentFileName, fetchInspection, putDocument, type InspectionDocument } from '@/core/inspections';
+
 import { answerLost, holdsSent, type UnansweredAttach } from './documents';
 
 /** Attaches whose answers never came, by slot kind, kept by the screen for its life. */

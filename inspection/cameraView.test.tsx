@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bridge is loaded after the fake registry is set */
-import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
 import type { InspectionCameraHandle } from './cameraView';
 
 type Bridge = typeof import('./cameraView');

@@ -1,9 +1,9 @@
 // Bridge to the app's optional native inspection camera: a preview that also looks for the car
 // and reports it a few times a second. Builds without it render nothing here and the capture
 // falls back to the platform camera.
+import { requireNativeViewManager, requireOptionalNativeModule } from 'expo-modules-core';
 import { forwardRef, useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { requireNativeViewManager, requireOptionalNativeModule } from 'expo-modules-core';
 
 /** One detection event; the box is in fractions of the preview, any part may be null. */
 export type CarDetection = {

@@ -1,6 +1,7 @@
 import type { InspectionDraft } from '@/core/draft';
-import { OUTLINE_ASPECT } from '@/ui/outlines';
 import { vehicle } from '@/test/fixtures';
+import { OUTLINE_ASPECT } from '@/ui/outlines';
+
 import type { CarDetection } from './cameraView';
 import {
   ADVANCE_MATCH_MS,

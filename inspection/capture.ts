@@ -4,6 +4,7 @@ import type { InspectionDraft, InspectionShot, TrackPoint } from '@/core/draft';
 import type { InspectionAngle, Vehicle } from '@/core/vehicles';
 import { looksLikeSame } from '@/garage/plates';
 import { outlineAspect, outlineKind } from '@/ui/outlines';
+
 import type { CarDetection } from './cameraView';
 import type { RelativeRect } from './recognition';
 

@@ -1,5 +1,6 @@
 import type { InspectionDraft, InspectionShot } from '@/core/draft';
 import type { ServerInspection, ServerShot } from '@/core/inspections';
+
 import { applicationNumber, cardDock, cardStatus, retakeRequest } from './card';
 
 const shot = (angle_id: number, over: Partial<ServerShot> = {}): ServerShot => ({

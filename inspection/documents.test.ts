@@ -1,5 +1,6 @@
 import type { InspectionDocument } from '@/core/inspections';
 import { ApiError } from '@/core/request';
+
 import {
   answerLost,
   documentsDock,

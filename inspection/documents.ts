@@ -2,6 +2,7 @@
 import type { InspectionDocument, ServerInspection } from '@/core/inspections';
 import { ApiError } from '@/core/request';
 import type { ButtonKind, ButtonSize } from '@/ui/kit';
+
 import { missingDocuments } from './card';
 
 /** What the document picker shows for a slot that takes a file. */

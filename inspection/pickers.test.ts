@@ -1,3 +1,4 @@
+import { freshDevice } from '@/test/fakes';
 import { CANCELED_DOCUMENT, documentPickerLaunches, pickedDocument, queueDocument } from '@/test/fakes/documentPicker';
 import {
   CANCELED,
@@ -8,7 +9,7 @@ import {
   setPickerPermission,
   type PickerOutcome,
 } from '@/test/fakes/imagePicker';
-import { freshDevice } from '@/test/fakes';
+
 import { canScan, pickDocument, scanPage, takePicture } from './pickers';
 
 freshDevice();

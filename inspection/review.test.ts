@@ -1,6 +1,7 @@
 import { ANGLES } from '@/core/demoData';
 import type { InspectionDraft, InspectionShot, TrackPoint } from '@/core/draft';
 import { vehicle } from '@/test/fixtures';
+
 import { carLine, lostNote, progressLine, reviewLead, reviewOf, reviewTitle, sendTitle } from './review';
 
 const shot = (angleId: number, over: Partial<InspectionShot> = {}): InspectionShot => ({

@@ -10,6 +10,7 @@ import {
 } from '@/core/inspections';
 import type { ServerRead } from '@/core/useServerRead';
 import { error as errorHaptic, success, tap } from '@/ui/haptics';
+
 import { attachDocument, type Unanswered } from './attachDocument';
 import { DOCUMENT_FILE_TYPES, PHOTO_QUALITY, type SlotAction } from './documents';
 import { canScan, pickDocument, scanPage, takePicture } from './pickers';

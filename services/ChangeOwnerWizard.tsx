@@ -6,6 +6,7 @@ import { serviceSpec } from '@/core/serviceCatalogue';
 import { AppBar, Screen } from '@/ui/chrome';
 import { Btn, Notice, T } from '@/ui/kit';
 import { useBackOr, useRouteParams } from '@/ui/navigation';
+
 import { chosenCar } from './contractForm';
 import { OwnerSent } from './owner/OwnerSent';
 import { OwnerStepView } from './owner/OwnerStepView';
@@ -14,8 +15,8 @@ import { useOwnerSend } from './owner/useOwnerSend';
 import { useStepWalk } from './owner/useStepWalk';
 import { useWalletFill } from './owner/useWalletFill';
 import { WizardProgress } from './owner/WizardProgress';
-import { OWNER_SERVICE } from './ownerSubmit';
 import type { ChangeOwnerForm, OwnerSlotKey } from './ownerSteps';
+import { OWNER_SERVICE } from './ownerSubmit';
 import type { SlotFile } from './slotFiles';
 
 const selectVehicles = (data: AppData) => data.vehicles;

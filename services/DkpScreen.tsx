@@ -6,6 +6,7 @@ import { IconCheck } from '@/ui/icons';
 import { Btn, T } from '@/ui/kit';
 import { useRouteParams } from '@/ui/navigation';
 import { color } from '@/ui/theme';
+
 import { chosenCar, type ContractMode } from './contractForm';
 import { ContractAdvice, PartySection, PriceSection, TermsSection, VehicleSection } from './dkp/ContractSections';
 import { useContractDraft, type ContractTerm } from './dkp/useContractDraft';

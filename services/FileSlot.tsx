@@ -8,6 +8,7 @@ import { IconCheck, IconClose, IconWarn } from '@/ui/icons';
 import { Btn, Card, ChoiceSheet, IconTile, Row, T } from '@/ui/kit';
 import { Pressed } from '@/ui/motion';
 import { color, radius } from '@/ui/theme';
+
 import {
   pickedFile,
   pickerTypes,

@@ -5,6 +5,7 @@ import { AppBar, Screen } from '@/ui/chrome';
 import { Btn, Card, Notice, Row, T } from '@/ui/kit';
 import { mailLink, openLink } from '@/ui/links';
 import { space } from '@/ui/theme';
+
 import { LoadingCard } from './LoadingCard';
 import { supportMail, type OrderLookup } from './ordersView';
 

@@ -17,6 +17,7 @@ import { openInAppBrowser } from '@/ui/links';
 import { Appear, Pressed } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { color, space } from '@/ui/theme';
+
 import { NoOrder, SUPPORT, SupportCard } from './OrderCards';
 import { DOCUMENT_FAILED, documentFailureText, notReadyText, screenChipTone, supportText } from './ordersView';
 import { Timeline } from './Timeline';

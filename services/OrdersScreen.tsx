@@ -10,6 +10,7 @@ import { AppBar, Screen } from '@/ui/chrome';
 import { Btn, Card, Chip, NavRow, Notice, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
+
 import { LoadingCard } from './LoadingCard';
 import { isUnauthorized, listChipTone, loadErrorText, orderNote, orderTarget } from './ordersView';
 

@@ -18,6 +18,8 @@ import { Btn, Card, Field, IconTile, KV, Radio, Row, SuccessCard, T } from '@/ui
 import { Appear } from '@/ui/motion';
 import { useRouteParams } from '@/ui/navigation';
 import { color, radius, space } from '@/ui/theme';
+
+import { chosenCar } from './contractForm';
 import {
   BOTH_HOLD,
   carIdentifier,
@@ -34,7 +36,6 @@ import {
   variantExtra,
   variantLabel,
 } from './formRules';
-import { chosenCar } from './contractForm';
 import { StatementCompare } from './StatementCompare';
 import { openOrder, orderUrl, paymentUrl } from './submission';
 import { useOrderSend } from './useOrderSend';

@@ -7,6 +7,7 @@ import { iconFor } from '@/ui/icons';
 import { Card, IconTile, NavRow, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { color } from '@/ui/theme';
+
 import { priceLabel, serviceTarget, servicesLead } from './servicesTab';
 
 const firstCarId = (data: AppData) => data.vehicles[0]?.id ?? null;

@@ -3,6 +3,14 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { serviceHref } from '@/core/serviceCatalogue';
+import { AppBar, Screen } from '@/ui/chrome';
+import { tap } from '@/ui/haptics';
+import { IconPin } from '@/ui/icons';
+import { Btn, Card, IconTile, Radio, Row, T } from '@/ui/kit';
+import { openAppOr, openLink } from '@/ui/links';
+import { Appear } from '@/ui/motion';
+import { color, radius, space } from '@/ui/theme';
+
 import {
   TO_HOTLINE,
   TO_REGIONS,
@@ -13,13 +21,6 @@ import {
   toPointTel,
   type ToPoint,
 } from './toPoints';
-import { AppBar, Screen } from '@/ui/chrome';
-import { tap } from '@/ui/haptics';
-import { IconPin } from '@/ui/icons';
-import { Btn, Card, IconTile, Radio, Row, T } from '@/ui/kit';
-import { Appear } from '@/ui/motion';
-import { openAppOr, openLink } from '@/ui/links';
-import { color, radius, space } from '@/ui/theme';
 
 function call(point: ToPoint): void {
   tap();

@@ -3,6 +3,7 @@
 
 import { wholeNumber } from '@/ui/format';
 import { color } from '@/ui/theme';
+
 import { rublesInWords } from './rublesInWords';
 
 export interface ContractPerson {

@@ -1,6 +1,7 @@
 // The sale contract form's own rules: the car that fills it, the prefill from that car, and the
 // seller taken from the passport kept in the wallet.
 import type { Vehicle } from '@/core/vehicles';
+
 import type { ContractData, ContractPerson, ContractVehicle } from './contract';
 import { EMPTY_DATA, EMPTY_PERSON } from './contract';
 

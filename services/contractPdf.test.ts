@@ -1,6 +1,7 @@
+import { freshDevice } from '@/test/fakes';
 import { failPrint, holdPrint, mostPrintsAtOnce, printCalls } from '@/test/fakes/print';
 import { setSharingAvailable, shareCalls } from '@/test/fakes/sharing';
-import { freshDevice } from '@/test/fakes';
+
 import { deliverContractPdf } from './contractPdf';
 
 freshDevice();

@@ -2,6 +2,7 @@ import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { serviceSpec, type ServiceSpec } from '@/core/serviceCatalogue';
 import { STATEMENT_VARIANTS } from '@/core/statements';
 import { vehicle } from '@/test/fixtures';
+
 import {
   BOTH_HOLD,
   carIdentifier,

@@ -1,4 +1,5 @@
 import type { ApplicationItem } from '@/core/orders';
+
 import { applicationIdentity, CLOCK_SLACK_MS, createdSince } from './heldApplication';
 
 const VIN = 'XTA21099043576182';

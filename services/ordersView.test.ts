@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/request';
+
 import {
   documentFailureText,
   listChipTone,

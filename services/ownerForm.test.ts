@@ -1,6 +1,7 @@
 import type { ApplicationFile } from '@/core/upload';
-import type { DocRecord, DocRecords } from '@/wallet/docRecords';
 import { vehicle } from '@/test/fixtures';
+import type { DocRecord, DocRecords } from '@/wallet/docRecords';
+
 import { initialOwnerForm, ownerRequestBody, sepHelpUrl, slotsToSend, walletFill, withSlotOrder } from './ownerForm';
 import type { ChangeOwnerForm, OwnerSlotKey, OwnerSlots } from './ownerSteps';
 

@@ -7,7 +7,7 @@ import { cleanVin, dateDisplayToIso, digitsOnly, formatSnils, formatSts } from '
 import type { Vehicle } from '@/core/vehicles';
 import { isWebAddress } from '@/ui/links';
 import type { DocRecords } from '@/wallet/docRecords';
-import type { SlotFile } from './slotFiles';
+
 import {
   buildOwnerSteps,
   type ChangeOwnerForm,
@@ -15,6 +15,7 @@ import {
   type OwnerSlots,
   type OwnerStepId,
 } from './ownerSteps';
+import type { SlotFile } from './slotFiles';
 
 /** The JSON body of the application, members in the order the backend documents them. */
 export type ChangeOwnerRequest = {

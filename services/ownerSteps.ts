@@ -3,6 +3,7 @@
 
 import { isValidPhone } from '@/core/phone';
 import { dateDisplayToIso, validEmail, validInn, validSnils, validSts, validVin } from '@/core/validators';
+
 import type { SlotFile } from './slotFiles';
 
 export type OwnerType = 'physical' | 'legal';

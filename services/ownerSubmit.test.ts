@@ -1,6 +1,7 @@
-import { failUploads, putFile, uploadCalls } from '@/test/fakes/fileSystem';
 import { uploadMemory } from '@/core/upload';
+import { failUploads, putFile, uploadCalls } from '@/test/fakes/fileSystem';
 import { withLocalBackend } from '@/test/localBackend';
+
 import { initialOwnerForm } from './ownerForm';
 import type { ChangeOwnerForm, OwnerSlotKey, OwnerSlots } from './ownerSteps';
 import { ownerSendError, sendOwnerApplication } from './ownerSubmit';

@@ -4,9 +4,10 @@ import { localFileSize } from '@/core/localFile';
 import { ApiError, request } from '@/core/request';
 import { serviceSpec } from '@/core/serviceCatalogue';
 import { toApplicationFile, uploadMemory, type ApplicationFile, type UploadMemory } from '@/core/upload';
+
+import { applicationIdentity } from './heldApplication';
 import { ownerRequestBody, SLOT_TITLES, slotsToSend } from './ownerForm';
 import { SLOT_DOCUMENT_TYPES, type ChangeOwnerForm, type OwnerSlotKey, type OwnerSlots } from './ownerSteps';
-import { applicationIdentity } from './heldApplication';
 import { orderIdOf, postMemory, serviceError, type PostMemory } from './submission';
 
 /** The owner change's key in the service catalogue. */

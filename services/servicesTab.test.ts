@@ -1,4 +1,5 @@
 import { SERVICE_SPECS, serviceSpec } from '@/core/serviceCatalogue';
+
 import { priceLabel, serviceTarget } from './servicesTab';
 
 const NBSP = '\u00a0';

@@ -3,6 +3,7 @@ import type { Href } from 'expo-router';
 
 import { serviceHref, type ServiceSpec } from '@/core/serviceCatalogue';
 import { money } from '@/ui/format';
+
 import { shownPrice } from './formRules';
 
 /** Services that are of use without a car in the garage. */

@@ -3,9 +3,12 @@ import { ApiError } from '@/core/request';
 import { serviceSpec, type ServiceFormValues, type ServiceSpec } from '@/core/serviceCatalogue';
 import { clearToken } from '@/core/tokenStore';
 import { freshDevice } from '@/test/fakes';
-import { failureAtTimeout } from '@/test/timeouts';
 import { openedPages, refuseBrowser } from '@/test/fakes/webBrowser';
 import { withLocalBackend } from '@/test/localBackend';
+import { failureAtTimeout } from '@/test/timeouts';
+
+import { initialOwnerForm } from './ownerForm';
+import { sendOwnerApplication } from './ownerSubmit';
 import {
   MissingOrderIdError,
   openOrder,
@@ -16,8 +19,6 @@ import {
   serviceError,
   submitService,
 } from './submission';
-import { initialOwnerForm } from './ownerForm';
-import { sendOwnerApplication } from './ownerSubmit';
 
 // The settings are read once, when their module loads.
 jest.mock('@/core/config', () => {

@@ -5,6 +5,7 @@ import { ApiError, mayHaveBeenCarriedOut, pathSegment, request } from '@/core/re
 import type { ServiceFormValues, ServiceSpec } from '@/core/serviceCatalogue';
 import { tokenSync } from '@/core/tokenStore';
 import { openInAppBrowser } from '@/ui/links';
+
 import { applicationIdentity, createdSince, type ApplicationIdentity } from './heldApplication';
 
 /** The site's order and payment page of each service that has one. */

@@ -1,5 +1,6 @@
 import { MAPS_APP_BASE, TO_HOTLINE, WEB_MAPS_BASE } from '@/core/config';
 import { serviceSpec } from '@/core/serviceCatalogue';
+
 import {
   TO_POINTS,
   TO_REGIONS,

@@ -5,6 +5,7 @@ import { useAuth } from '@/core/AuthProvider';
 import { useOneAtATime } from '@/core/oneAtATime';
 import type { ServiceFormValues, ServiceSpec } from '@/core/serviceCatalogue';
 import { error as errorHaptic, success as successHaptic } from '@/ui/haptics';
+
 import { submitRoute } from './formRules';
 import { demoSubmission, postMemory, serviceError, submitService } from './submission';
 

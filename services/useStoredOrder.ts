@@ -4,6 +4,7 @@ import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider'
 import { useAuth } from '@/core/AuthProvider';
 import type { Order } from '@/core/orders';
 import { useServerRead } from '@/core/useServerRead';
+
 import { orderLoadErrorText, orderLookup, type OrderLookup } from './ordersView';
 
 const ordersLoadedOf = (data: AppData) => data.ordersLoaded;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-
 import { Alert } from 'react-native';
 
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
-import { freshDevice } from './fakes';
+
 import { lastAlert, spyOnAlerts } from './alerts';
+import { freshDevice } from './fakes';
 import { failAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls } from './fakes/haptics';
 import { car, IdProbe, realDelay, renderApp, storeGarage, storedGarage } from './garageSupport';

@@ -5,13 +5,14 @@ import Svg from 'react-native-svg';
 import { setApiBaseForTests } from '@/core/config';
 import { ANGLES, DEMO_VEHICLE } from '@/core/demoData';
 import { SIDELEFT_VIEWBOX } from '@/ui/outlines';
+
+import { advance, draft, openOver, settle, shoot, shutterButton } from './captureSupport';
 import { freshDevice } from './fakes';
 import { cameraPermission, heldPicture, mountedCameras, picturesTaken, queuePicture } from './fakes/camera';
 import { hapticCalls } from './fakes/haptics';
 import { keepAwake, refuseWakeLock } from './fakes/keepAwake';
 import { location, locationPermission } from './fakes/location';
 import { orientation, OrientationLock } from './fakes/screenOrientation';
-import { advance, draft, openOver, settle, shoot, shutterButton } from './captureSupport';
 import { storeGarage } from './garageSupport';
 
 freshDevice();

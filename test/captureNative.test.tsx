@@ -4,6 +4,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { setApiBaseForTests } from '@/core/config';
 import { ANGLES, DEMO_VEHICLE } from '@/core/demoData';
 import type { CarDetection } from '@/inspection/cameraView';
+
+import { advance, draft, openOver, settle, shoot } from './captureSupport';
 import { freshDevice } from './fakes';
 import { mountedCameras } from './fakes/camera';
 import { hapticCalls } from './fakes/haptics';
@@ -21,7 +23,6 @@ import {
   recognitionCalls,
   recognized,
 } from './fakes/textRecognition';
-import { advance, draft, openOver, settle, shoot } from './captureSupport';
 import { storeGarage } from './garageSupport';
 
 // Before the bridges are first loaded, which happens when the camera route is rendered.

@@ -1,7 +1,7 @@
 // What a track point or a control frame redraws while the camera is open: nothing of the screens beneath
 // it, and not the camera's own outline. Each piece is measured by a React Profiler around it.
-import { freshDevice } from './fakes';
 import { fixesUnderTheCamera } from './captureScenarios';
+import { freshDevice } from './fakes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/ui/outlines', () => require('@/test/captureScenarios').profiledOutlines());

@@ -9,6 +9,7 @@ import { DEMO_VEHICLE } from '@/core/demoData';
 import { GarageScreen } from '@/garage/GarageScreen';
 import { VehicleScreen } from '@/garage/VehicleScreen';
 import { InspectionIntro } from '@/inspection/InspectionIntro';
+
 import { advance, draft, settle, StoreProbe } from './captureSupport';
 import { location } from './fakes/location';
 import { renderApp, storeGarage } from './garageSupport';

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { useAppActions, useAppSelector, type AppActions, type AppData } from '@/core/AppProvider';
 import { useAuth, type AuthStatus } from '@/core/AuthProvider';
 import type { InspectionDraft } from '@/core/draft';
+
 import { realDelay, renderApp } from './garageSupport';
 
 const held: { actions: AppActions | null; data: AppData | null; status: AuthStatus } = {

@@ -6,11 +6,12 @@ import { Pressable, Text } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { saveToken } from '@/core/tokenStore';
+
 import { failUploads, failUploadsAfter, uploadCalls } from './fakes/fileSystem';
 import { hapticCalls } from './fakes/haptics';
 import { openedPages } from './fakes/webBrowser';
-import { withLocalBackend } from './localBackend';
 import { realDelay } from './garageSupport';
+import { withLocalBackend } from './localBackend';
 import { attach, button, choose, FILL, openWizard, stepBack, shownStep, type, value, walkTo } from './ownerWizard';
 import { storeDoc, walletFile } from './walletSupport';
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Image, StyleSheet } from 'react-native';
 
 import { color } from '@/ui/theme';
+
 import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
 import { setLocalAuthentication } from './fakes/localAuthentication';

@@ -3,6 +3,7 @@
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import { resetTokenStoreForTests } from '@/core/tokenStore';
+
 import { renderApp } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 

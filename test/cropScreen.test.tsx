@@ -3,6 +3,8 @@ import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { rememberPicked } from '@/wallet/pickedPictures';
+
 import { lastAlert, spyOnAlerts } from './alerts';
 import { freshDevice } from './fakes';
 import { fileExists, listFiles, putFile } from './fakes/fileSystem';
@@ -11,7 +13,6 @@ import { failImageManipulator, holdImageManipulator, manipulations } from './fak
 import { pickerLaunches, photo, queuePick, setPickerPermission } from './fakes/imagePicker';
 import { failImageSize, setImageSize } from './fakes/imageSize';
 import { failSecureStore, secureStoreCalls } from './fakes/secureStore';
-import { rememberPicked } from '@/wallet/pickedPictures';
 import {
   CACHE,
   FILLED_PASSPORT,

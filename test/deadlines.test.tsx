@@ -5,16 +5,17 @@ import { Alert, Platform, type AlertButton } from 'react-native';
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { schedule } from '@/core/reminders';
 import type { Vehicle } from '@/core/vehicles';
+
 import { freshDevice } from './fakes';
 import { asyncStorageValue, failAsyncStorage, holdAsyncStorage, seedAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
-import { realDelay } from './garageSupport';
 import {
   notificationCalls,
   scheduledNotifications,
   setNotificationPermission,
   triggerDate,
 } from './fakes/notifications';
+import { realDelay } from './garageSupport';
 
 const ROUTES = path.resolve(__dirname, '../routes');
 const GARAGE_KEY = 'tamru.garage.v1';

@@ -4,6 +4,7 @@ import { TEXT_UNKNOWN } from '@/account/deletion';
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { schedule } from '@/core/reminders';
 import { loadToken, resetTokenStoreForTests } from '@/core/tokenStore';
+
 import { freshDevice } from './fakes';
 import { hapticCalls, resetHaptics } from './fakes/haptics';
 import { scheduledNotifications } from './fakes/notifications';

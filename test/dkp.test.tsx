@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { dkpHtml, todayRu } from '@/services/contract';
+
 import { freshDevice } from './fakes';
 import { holdAsyncStorage } from './fakes/asyncStorage';
 import { hapticCalls } from './fakes/haptics';

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-
 import { Alert } from 'react-native';
 
 import { lastAlert, spyOnAlerts } from './alerts';

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FileSlot, type SlotFile, type SlotKind } from '@/services/FileSlot';
 import { color } from '@/ui/theme';
+
 import { lastAlert, spyOnAlerts } from './alerts';
 import { freshDevice } from './fakes';
 import { documentPickerLaunches, pickedDocument, queueDocument } from './fakes/documentPicker';

@@ -6,6 +6,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { ServiceForm } from '@/services/ServiceForm';
 import { DocumentEditor } from '@/wallet/DocumentEditor';
+
 import { renderApp } from './garageSupport';
 import { profiled, renders } from './renderCounts';
 

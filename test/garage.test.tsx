@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as inspections from '@/core/inspections';
 import { saveToken } from '@/core/tokenStore';
 import { color, radius, space } from '@/ui/theme';
+
 import { freshDevice } from './fakes';
 import { failAsyncStorage } from './fakes/asyncStorage';
 import { car, IdProbe, isoInDays, realDelay, renderApp, storeGarage, storedGarage } from './garageSupport';

@@ -1,5 +1,6 @@
 // What the garage draws again when a car is added or the search narrows, counted by React's Profiler.
 import { DEMO_VEHICLE } from '@/core/demoData';
+
 import { freshDevice } from './fakes';
 import { addingACar, cardId, searchKeystroke } from './garageScenarios';
 import { renders } from './renderCounts';

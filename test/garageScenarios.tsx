@@ -5,6 +5,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { DEMO_VEHICLE } from '@/core/demoData';
+
 import { car, IdProbe, renderApp, storeGarage, storedGarage } from './garageSupport';
 import { profiled, renders } from './renderCounts';
 

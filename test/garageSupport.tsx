@@ -1,12 +1,13 @@
 // Shared set-up of the garage screen tests: cars, a stored garage, the app's routes.
+import { useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'path';
-import { useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { GARAGE_KEY, garageText } from '@/core/garageSync';
 import type { Vehicle } from '@/core/vehicles';
+
 import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';
 import { vehicle } from './fixtures';
 

@@ -5,13 +5,14 @@
 // value that reaches the backend travels inside one path segment.
 import { act, screen } from 'expo-router/testing-library';
 
+import { DEMO_VEHICLE } from '@/core/demoData';
+
+import { asyncStorageKeys } from './fakes/asyncStorage';
 import { listFiles, putFile } from './fakes/fileSystem';
 import { secureKeys } from './fakes/secureStore';
-import { asyncStorageKeys } from './fakes/asyncStorage';
 import { realDelay, renderApp, storeGarage } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 import { WALLET_FOLDER } from './walletSupport';
-import { DEMO_VEHICLE } from '@/core/demoData';
 
 const MARIA = '79160000002';
 const api = withLocalBackend({ signedInAs: MARIA });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import type { SeedInspection } from '@/backend';
 import type { AppActions } from '@/core/AppProvider';
 import { resetTokenStoreForTests } from '@/core/tokenStore';
+
 import { freshDevice } from './fakes';
 import { cameraPermission } from './fakes/camera';
 import { locationPermission } from './fakes/location';

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import type { SeedInspection } from '@/backend';
 import { color } from '@/ui/theme';
+
 import { freshDevice } from './fakes';
 import { CANCELED_DOCUMENT, pickedDocument, queueDocument, documentPickerLaunches } from './fakes/documentPicker';
 import { queueScan, scanCalls, setScannerSupported } from './fakes/documentScanner';

@@ -5,9 +5,10 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { AppActions } from '@/core/AppProvider';
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { color } from '@/ui/theme';
+
+import { advance, draft, openOver, store, StoreProbe } from './captureSupport';
 import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
-import { advance, draft, openOver, store, StoreProbe } from './captureSupport';
 import { IdProbe, renderApp, stackRoutes, storeGarage } from './garageSupport';
 
 freshDevice();

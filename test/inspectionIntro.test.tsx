@@ -6,11 +6,12 @@ import { useAppSelector, type AppData } from '@/core/AppProvider';
 import { setApiBaseForTests } from '@/core/config';
 import { ANGLES, DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { saveToken } from '@/core/tokenStore';
+
+import { appData, openOver, settle } from './captureSupport';
 import { freshDevice } from './fakes';
 import { cameraPermission } from './fakes/camera';
-import { DENY, DENY_FOREVER } from './fakes/permission';
 import { locationPermission } from './fakes/location';
-import { appData, openOver, settle } from './captureSupport';
+import { DENY, DENY_FOREVER } from './fakes/permission';
 import { storeGarage } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 

@@ -2,6 +2,7 @@ import { File } from 'expo-file-system';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { InspectionShot, TrackPoint } from '@/core/draft';
+
 import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
 import { car, storeGarage } from './garageSupport';

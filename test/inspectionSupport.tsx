@@ -3,12 +3,13 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 import { useEffect, type ComponentType } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useAppActions, useAppSelector, type AppActions, type AppData } from '@/core/AppProvider';
 import { ANGLES } from '@/core/demoData';
 import type { InspectionShot, TrackPoint, WitnessFrame } from '@/core/draft';
+
 import { putFile } from './fakes/fileSystem';
 import { renderApp } from './garageSupport';
 

@@ -4,6 +4,7 @@ import { nodeFetch, startBackend, type Backend } from '@/backend';
 import { currentApiBase, setApiBaseForTests } from '@/core/config';
 import { ApiError } from '@/core/request';
 import { saveToken } from '@/core/tokenStore';
+
 import { freshDevice } from './fakes';
 
 export interface LocalBackendOptions {

@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { WHY_LEDES } from '@/core/loginFlow';
 import { tokenSync } from '@/core/tokenStore';
+
 import { asyncStorageKeys } from './fakes/asyncStorage';
 import { hapticCalls } from './fakes/haptics';
-import { stackRoutes } from './garageSupport';
 import { secureEntry, secureKeys } from './fakes/secureStore';
+import { stackRoutes } from './garageSupport';
 import {
   backend,
   button,

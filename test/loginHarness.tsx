@@ -5,9 +5,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { LoginScreen } from '@/account/LoginScreen';
 import type { Backend } from '@/backend';
 import { AuthProvider, useAuth, type AuthStatus } from '@/core/AuthProvider';
-import { LoginScreen } from '@/account/LoginScreen';
+
 import { hapticCalls } from './fakes/haptics';
 import { withLocalBackend } from './localBackend';
 

@@ -5,8 +5,8 @@ import { Image } from 'react-native';
 
 import { freshDevice } from './fakes';
 import { fileExists } from './fakes/fileSystem';
-import { failImageSize, setImageSize } from './fakes/imageSize';
 import { manipulations } from './fakes/imageManipulator';
+import { failImageSize, setImageSize } from './fakes/imageSize';
 
 freshDevice();
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { saveToken } from '@/core/tokenStore';
 import { color } from '@/ui/theme';
+
 import { freshDevice } from './fakes';
 import { failOpen, openedUrls } from './fakes/linking';
 import { openedPages } from './fakes/webBrowser';

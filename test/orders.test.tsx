@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router as appRouter } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useAuth } from '@/core/AuthProvider';
 import { saveToken } from '@/core/tokenStore';
 import { color } from '@/ui/theme';
+
 import { IdProbe, realDelay, renderApp } from './garageSupport';
 import { withLocalBackend } from './localBackend';
 

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { SLOT_TITLES } from '@/services/ownerForm';
 import { buildOwnerSteps, type OwnerSlotKey, type OwnerStepId } from '@/services/ownerSteps';
 import { slugify } from '@/services/slotFiles';
+
 import { putFile } from './fakes/fileSystem';
 import { photo, queuePick } from './fakes/imagePicker';
 import { renderApp } from './garageSupport';

@@ -4,8 +4,9 @@ import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { schedule } from '@/core/reminders';
 import { saveToken } from '@/core/tokenStore';
 import { color } from '@/ui/theme';
-import { docKey, serializeRecord } from '@/wallet/docRecords';
 import type { DocKind } from '@/wallet/catalogue';
+import { docKey, serializeRecord } from '@/wallet/docRecords';
+
 import { lastAlert, spyOnAlerts } from './alerts';
 import { freshDevice } from './fakes';
 import { setApplicationInfo } from './fakes/application';

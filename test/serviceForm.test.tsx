@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { saveToken } from '@/core/tokenStore';
 import { ServiceForm } from '@/services/ServiceForm';
+
 import { freshDevice } from './fakes';
 import { hapticCalls } from './fakes/haptics';
 import { openedPages } from './fakes/webBrowser';

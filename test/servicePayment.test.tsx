@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { DEMO_VEHICLE } from '@/core/demoData';
+
 import { freshDevice } from './fakes';
 import { openedPages } from './fakes/webBrowser';
 import { car, storeGarage } from './garageSupport';

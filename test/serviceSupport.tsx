@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { useAppSelector, type AppData } from '@/core/AppProvider';
+
 import { renderApp } from './garageSupport';
 
 const draftCar = (data: AppData) => data.draft?.vehicleId ?? 'нет';

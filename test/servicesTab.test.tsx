@@ -1,9 +1,10 @@
 // The services tab: one row per catalogue service, opened for the first car of the garage.
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 
 import { useAppActions } from '@/core/AppProvider';
+
 import { freshDevice } from './fakes';
 import { car, storeGarage } from './garageSupport';
 import { landedText, renderServices } from './serviceSupport';

@@ -1,6 +1,6 @@
 // The sheet that compares the two statements.
-import { Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { STATEMENT_COMMON, STATEMENT_EXTENDED_ONLY } from '@/core/statements';

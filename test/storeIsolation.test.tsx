@@ -8,6 +8,7 @@ import { AppProvider, useApp } from '@/core/AppProvider';
 import { AuthProvider } from '@/core/AuthProvider';
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { DocumentsProvider, useDocuments } from '@/wallet/DocumentsProvider';
+
 import { freshDevice } from './fakes';
 
 const renders: Record<'garage' | 'wallet', number> = { garage: 0, wallet: 0 };

@@ -8,6 +8,7 @@ import { DEMO_VEHICLE, DEMO_VEHICLE_2 } from '@/core/demoData';
 import { schedule } from '@/core/reminders';
 import { resetTokenStoreForTests, saveToken } from '@/core/tokenStore';
 import type { Vehicle } from '@/core/vehicles';
+
 import { lastAlert, spyOnAlerts } from './alerts';
 import { freshDevice } from './fakes';
 import { asyncStorageValue, seedAsyncStorage } from './fakes/asyncStorage';

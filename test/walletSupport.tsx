@@ -5,6 +5,7 @@ import path from 'path';
 
 import type { DocKind } from '@/wallet/catalogue';
 import type { DocRecord } from '@/wallet/docRecords';
+
 import { putFile } from './fakes/fileSystem';
 import { SecurityLevel, setLocalAuthentication } from './fakes/localAuthentication';
 import { secureEntry, seedSecureStore } from './fakes/secureStore';

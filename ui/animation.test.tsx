@@ -1,7 +1,7 @@
+import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import Animated, { getAnimatedStyle, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { act, render, screen } from '@testing-library/react-native';
 
 import { DUR, stagger, timing } from './animation';
 

@@ -1,3 +1,6 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router as nav, type Href } from 'expo-router';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import {
   DeviceEventEmitter,
   ScrollView,
@@ -8,14 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { router as nav, type Href } from 'expo-router';
-import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 
 import { hapticCalls, resetHaptics } from '@/test/fakes/haptics';
-import { color } from './theme';
+
 import { AppBar, BarButton, Screen } from './chrome';
 import { Btn } from './kit';
+import { color } from './theme';
 
 beforeEach(resetHaptics);
 

@@ -1,4 +1,5 @@
 import { failHaptics, hapticCalls, resetHaptics } from '@/test/fakes/haptics';
+
 import { error, press, shutter, success, tap, warning } from './haptics';
 
 beforeEach(resetHaptics);

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { failCanOpen, failOpen, installApp, linkingCalls, openedUrls, resetLinking } from '@/test/fakes/linking';
 import { openedPages, refuseBrowser, resetWebBrowser } from '@/test/fakes/webBrowser';
+
 import { dialLink, mailLink, openAppOr, openDialler, openInAppBrowser, openLink } from './links';
 
 beforeEach(() => {

@@ -1,8 +1,9 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { failHaptics, hapticCalls, resetHaptics } from '@/test/fakes/haptics';
+
 import { AnimatedBar, Appear, Pressed, Skeleton } from './motion';
 
 beforeEach(() => {

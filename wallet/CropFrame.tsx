@@ -8,6 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { tap } from '@/ui/haptics';
 import { color } from '@/ui/theme';
+
 import { HANDLE, initialFrame, moveFrame, resizeFrame, type Corner, type ImageFit, type Rect } from './cropGeometry';
 
 const CORNERS: readonly Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];

@@ -8,13 +8,14 @@ import { success } from '@/ui/haptics';
 import { Btn, T } from '@/ui/kit';
 import { goBackOr, useRouteParams } from '@/ui/navigation';
 import { space } from '@/ui/theme';
+
 import type { DocKind } from './catalogue';
 import { CropFrame, frameNow, useCropFrame, type CropFrameValues } from './CropFrame';
 import { cropRegion, cropStage, fitImage, type ImageFit, type PixelSize, type Rect } from './cropGeometry';
 import { cropToJpeg, readImageSize } from './cropImage';
-import { docSlot, isDocKind, isDocSlot } from './docRecords';
 import { DarkClose } from './DarkClose';
 import { DarkNotice } from './DarkNotice';
+import { docSlot, isDocKind, isDocSlot } from './docRecords';
 import { useDocuments } from './DocumentsProvider';
 import { alertFileFailed } from './fileFailed';
 import { wasPicked } from './pickedPictures';

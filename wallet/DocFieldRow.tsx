@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Field, Radio, RadioGroup, T } from '@/ui/kit';
 import { color, font, radius, space } from '@/ui/theme';
+
 import type { DocFieldSpec, DocKind } from './catalogue';
 import { isMultiline, maskInput, shownInput } from './docForm';
 

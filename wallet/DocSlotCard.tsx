@@ -4,6 +4,7 @@ import { IconCheck, IconClose, IconDoc, IconPlus } from '@/ui/icons';
 import { Btn, Chip, T } from '@/ui/kit';
 import { Pressed } from '@/ui/motion';
 import { color, radius, space } from '@/ui/theme';
+
 import type { DocPhotoSpec } from './catalogue';
 import { acceptsPdf } from './docForm';
 import type { DocFile } from './docRecords';

@@ -10,6 +10,7 @@ import { Btn, Card, loadingProps, Notice, T } from '@/ui/kit';
 import { Skeleton } from '@/ui/motion';
 import { goBackOr, useRouteParams } from '@/ui/navigation';
 import { space } from '@/ui/theme';
+
 import { DOCS, isComplete, type DocKindSpec } from './catalogue';
 import { deleteTitle, fieldErrors, READ_FAILED, SAVE_FAILED } from './docForm';
 import { isDocKind, type DocRecord } from './docRecords';

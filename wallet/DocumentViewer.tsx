@@ -12,10 +12,11 @@ import { Btn, T } from '@/ui/kit';
 import { openLink } from '@/ui/links';
 import { goBackOr, useRouteParams } from '@/ui/navigation';
 import { color, radius, space } from '@/ui/theme';
+
 import { DOCS, type DocKindSpec, type DocPhotoSpec } from './catalogue';
-import { docSlot, isDocKind, type DocFile } from './docRecords';
 import { DarkClose } from './DarkClose';
 import { DarkNotice } from './DarkNotice';
+import { docSlot, isDocKind, type DocFile } from './docRecords';
 import { useDocuments } from './DocumentsProvider';
 import { shareRequest } from './viewerRules';
 import { ZoomImage } from './ZoomImage';

@@ -19,6 +19,7 @@ import {
   seedSecureStore,
   WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 } from '@/test/fakes/secureStore';
+
 import type { DocKind } from './catalogue';
 import { DocumentsProvider, useDocuments, type DocRecord, type PickedFile } from './DocumentsProvider';
 

@@ -6,6 +6,7 @@ import { IconCheck, IconDoc } from '@/ui/icons';
 import { Card, Chip, IconTile, NavRow, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
+
 import { DOC_ORDER, DOCS, isComplete } from './catalogue';
 import { rowNote } from './docForm';
 import { useDocuments } from './DocumentsProvider';

@@ -6,6 +6,7 @@ import { IconCheck, IconWarn } from '@/ui/icons';
 import { Card, ChoiceSheet, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
+
 import type { DocKindSpec, DocPhotoSpec } from './catalogue';
 import { DocFieldRow } from './DocFieldRow';
 import { addFileChoice, attachmentsText, errorShown, type AddFileSource } from './docForm';

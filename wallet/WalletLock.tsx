@@ -6,6 +6,7 @@ import { IconDoc } from '@/ui/icons';
 import { Btn, Notice, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
+
 import { useDocuments } from './DocumentsProvider';
 
 /** The wallet behind the device lock: one button asks for the system's authentication. */

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 
 import { timing } from '@/ui/animation';
 import { Pressed } from '@/ui/motion';
+
 import { doubleTapTarget, panOffset, pinchScale, settlesBack } from './viewerRules';
 
 /** An image drawn whole over the screen: pinch and double tap zoom it, a pan moves it once zoomed, a tap is the caller's. */

@@ -1,4 +1,5 @@
 import { COMPLETE_DOCS } from '@/test/fixtures';
+
 import { DOCS, DOC_ORDER, type DocKind, filledCount, isComplete, validateSnils } from './catalogue';
 
 function field(kind: DocKind, key: string) {

@@ -1,5 +1,4 @@
 import { DOCS, type DocFieldSpec, type DocKind } from './catalogue';
-import type { DocRecord } from './docRecords';
 import {
   addFileChoice,
   attachmentsText,
@@ -11,6 +10,7 @@ import {
   rowNote,
   shownInput,
 } from './docForm';
+import type { DocRecord } from './docRecords';
 
 function field(kind: DocKind, key: string): DocFieldSpec {
   const found = DOCS[kind].fields.find((f) => f.key === key);

@@ -1,6 +1,7 @@
 // The document editor's rules: what each keystroke leaves in a field, which errors a form has and
 // when a row shows its own, and the texts the editor and the documents list derive from the catalogue.
 import { digitsOnly, formatDateInput, formatSnils } from '@/core/validators';
+
 import {
   DOCS,
   filledCount,

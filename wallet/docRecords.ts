@@ -2,6 +2,7 @@
 // Keys come only from the catalogue, so no outside text can pick another storage entry.
 
 import { isRecord } from '@/core/wire';
+
 import { DOCS, type DocFileKind, type DocKind, type DocPhotoSpec } from './catalogue';
 
 /** One attached file: the wallet's copy, or the source when copying failed. */

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { pickDocument, takePicture, type PictureSource } from '@/inspection/pickers';
 import { showAlert } from '@/ui/alert';
 import { success } from '@/ui/haptics';
+
 import type { DocKind, DocPhotoSpec } from './catalogue';
 import type { AddFileSource } from './docForm';
 import { useDocuments } from './DocumentsProvider';

@@ -5,9 +5,9 @@ import { useCallback, useMemo, useState } from 'react';
 import type { DocKind } from './catalogue';
 import { docFileName } from './docFiles';
 import { isDocKind, isDocSlot, normalizeRecord, type DocFile, type DocRecord, type PickedFile } from './docRecords';
+import type { WalletMemory } from './useWalletRecords';
 import { DocumentsStorageError, entryWriter } from './walletEntries';
 import { copyIntoWallet, deleteWalletCopy } from './walletStorage';
-import type { WalletMemory } from './useWalletRecords';
 
 export interface WalletChanges {
   save: (kind: DocKind, record: DocRecord) => Promise<void>;

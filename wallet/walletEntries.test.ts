@@ -6,6 +6,7 @@ import {
   secureStoreCalls,
   seedSecureStore,
 } from '@/test/fakes/secureStore';
+
 import type { DocRecord } from './docRecords';
 import { entryWriter, readKinds } from './walletEntries';
 

@@ -3,6 +3,7 @@ import { formatPhone } from '@/core/phone';
 import { Btn, CodeField, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { space } from '@/ui/theme';
+
 import { centred, StepHead, type StepProps } from './StepHead';
 
 /** A code was sent: four digits typed are checked at once, with no button. */

@@ -4,6 +4,7 @@ import { Btn, Card, Field } from '@/ui/kit';
 import { openInAppBrowser } from '@/ui/links';
 import { Appear } from '@/ui/motion';
 import { space } from '@/ui/theme';
+
 import { SAMPLE_EMAIL, StepHead, type StepProps } from './StepHead';
 
 const openForgot = () => void openInAppBrowser(`${SITE_BASE}/forgot`);

@@ -2,6 +2,7 @@ import { formatNational, isValidPhone } from '@/core/phone';
 import { Btn, PhoneField, T } from '@/ui/kit';
 import { Appear } from '@/ui/motion';
 import { useBackOr } from '@/ui/navigation';
+
 import { centred, StepHead, type StepProps } from './StepHead';
 
 /** The start: the number a code goes to, or the way to the password sign-in. */

@@ -4,6 +4,7 @@ import { Btn, Card, Field, T } from '@/ui/kit';
 import { openLink } from '@/ui/links';
 import { Appear } from '@/ui/motion';
 import { space } from '@/ui/theme';
+
 import { centred, SAMPLE_EMAIL, StepHead, type StepProps } from './StepHead';
 
 /** The number is confirmed but has no account: one press creates it, an e-mail optional. */

@@ -6,6 +6,7 @@ import { T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
 import { CarGlyph } from '@/ui/outlines';
 import { color, radius, shadow, space } from '@/ui/theme';
+
 import type { LoginFlow } from './useLoginFlow';
 
 /** What each mode of the sign-in draws from: the flow, and the phone mode's lead text. */

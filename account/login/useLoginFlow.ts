@@ -6,6 +6,7 @@ import { INITIAL_LOGIN, loginReducer, TEXT_SIGN_IN_FAILED, type LoginAction, typ
 import { useOneAtATime } from '@/core/oneAtATime';
 import { success, warning } from '@/ui/haptics';
 import type { TextBoxRef } from '@/ui/kit';
+
 import { accountActions, codeActions, type LoginRequests } from './actions';
 import { useSignInEnd } from './useSignInEnd';
 

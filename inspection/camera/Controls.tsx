@@ -10,6 +10,7 @@ import { IconCheck, IconClose, IconFlash, IconWarn } from '@/ui/icons';
 import { Chip, Spinner, T } from '@/ui/kit';
 import { Pressed } from '@/ui/motion';
 import { color, radius } from '@/ui/theme';
+
 import { BAND, GLASS, SOFT_TEXT, URGENT } from './look';
 import { useCaptureClock } from './useCaptureClock';
 

@@ -10,6 +10,7 @@ import { DUR, timing } from '@/ui/animation';
 import { T } from '@/ui/kit';
 import { CarOutline } from '@/ui/outlines';
 import { color, radius } from '@/ui/theme';
+
 import { GLASS, look } from './look';
 
 /** The outline over the preview; drawn again only when the angle or the window changes. */

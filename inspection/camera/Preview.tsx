@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { InspectionCamera, type CarDetection } from '@/inspection/cameraView';
 import { DETECTION_FPS } from '@/inspection/capture';
 import { T } from '@/ui/kit';
+
 import { look, SOFT_TEXT } from './look';
 import type { CaptureCamera } from './useCaptureCamera';
 

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useAppActions } from '@/core/AppProvider';
 import { WITNESS_INTERVAL_MS, WITNESS_QUALITY } from '@/inspection/capture';
 import { useStillShown } from '@/inspection/useStillShown';
+
 import type { Photographer } from './useCaptureCamera';
 
 /**

@@ -21,6 +21,7 @@ import {
 import { isAvailable as hasRecognizer, recognizeOnPhoto } from '@/inspection/recognition';
 import { useStillShown } from '@/inspection/useStillShown';
 import { shutter, success, warning } from '@/ui/haptics';
+
 import type { Photographer } from './useCaptureCamera';
 import { usePause } from './usePause';
 import { useShotMotion, type ShotMotion } from './useShotMotion';

@@ -1,5 +1,5 @@
-import { PlatformPressable } from 'expo-router/react-navigation';
 import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { PlatformPressable } from 'expo-router/react-navigation';
 import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -8,6 +8,7 @@ import { rublesInWords } from '@/services/rublesInWords';
 import { IconWarn } from '@/ui/icons';
 import { Card, Field, IconTile, Row, T } from '@/ui/kit';
 import { color } from '@/ui/theme';
+
 import { PersonFields, Section, SectionCard, Side, VehicleFields, type Edit } from './ContractFields';
 import type { ContractTerm } from './useContractDraft';
 

@@ -1,4 +1,3 @@
-import type { SlotFile, SlotKind } from '@/services/slotFiles';
 import { FileSlot } from '@/services/FileSlot';
 import { SLOT_TITLES } from '@/services/ownerForm';
 import type {
@@ -9,6 +8,8 @@ import type {
   StepIssue,
   StepIssueField,
 } from '@/services/ownerSteps';
+import type { SlotFile, SlotKind } from '@/services/slotFiles';
+
 import type { StepWiring } from './frame';
 import { StepContact } from './StepContact';
 import { StepDocs } from './StepDocs';

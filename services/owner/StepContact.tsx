@@ -1,6 +1,7 @@
 import { formatNational, nationalDigits } from '@/core/phone';
 import { money } from '@/ui/format';
 import { Card, Field, Row, T } from '@/ui/kit';
+
 import { Check } from './Check';
 import { Lead, StepCard, type StepWiring } from './frame';
 

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { IconCheck } from '@/ui/icons';
 import { Btn, Card, IconTile, Row, T } from '@/ui/kit';
 import { color } from '@/ui/theme';
+
 import { Lead } from './frame';
 
 type NeedRow = [title: string, note?: string];

@@ -1,5 +1,6 @@
 import { digitsOnly } from '@/core/validators';
 import { Field } from '@/ui/kit';
+
 import { Lead, StepCard, type StepWiring } from './frame';
 
 /** The mileage at the sale and the odometer's photo. */

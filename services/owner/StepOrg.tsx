@@ -1,5 +1,6 @@
 import { formatInn } from '@/core/validators';
 import { Field, T } from '@/ui/kit';
+
 import { Choice } from './Choice';
 import { IMAGES_AND_PDF, StepCard, type StepWiring } from './frame';
 

@@ -6,6 +6,7 @@ import { IconWarn } from '@/ui/icons';
 import { Btn, Card, IconTile, Row, T } from '@/ui/kit';
 import { isWebAddress, openInAppBrowser } from '@/ui/links';
 import { color, font } from '@/ui/theme';
+
 import { Check } from './Check';
 import { Faint, Lead, type StepWiring } from './frame';
 

@@ -1,5 +1,6 @@
 import { formatSnils } from '@/core/validators';
 import { Field } from '@/ui/kit';
+
 import { IMAGES_AND_PDF, Lead, StepCard, type StepWiring } from './frame';
 
 /** A person's SNILS: its scan and its number. */

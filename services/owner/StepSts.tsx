@@ -1,5 +1,6 @@
 import { cleanVin, formatDateInput, formatSts } from '@/core/validators';
 import { Field } from '@/ui/kit';
+
 import { Lead, StepCard, type StepWiring } from './frame';
 
 const SAMPLE_VIN = 'XTA210990Y2765432';

@@ -1,4 +1,5 @@
 import { T } from '@/ui/kit';
+
 import { Choice } from './Choice';
 import { Lead, StepCard, type StepWiring } from './frame';
 

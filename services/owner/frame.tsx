@@ -1,9 +1,9 @@
 // What every step screen is given and the few texts and cards they all lay out with.
 import type { ReactNode } from 'react';
 
-import { Card, T } from '@/ui/kit';
 import type { ChangeOwnerForm, OwnerSlotKey, StepIssueField } from '@/services/ownerSteps';
 import type { SlotKind } from '@/services/slotFiles';
+import { Card, T } from '@/ui/kit';
 
 export const IMAGES_AND_PDF: readonly SlotKind[] = ['image', 'pdf'];
 export const EVERY_KIND: readonly SlotKind[] = ['image', 'pdf', 'archive'];

@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { useAuth } from '@/core/AuthProvider';
 import { useOneAtATime } from '@/core/oneAtATime';
 import { uploadMemory } from '@/core/upload';
-import { ownerSendError, sendOwnerApplication } from '@/services/ownerSubmit';
 import type { ChangeOwnerForm } from '@/services/ownerSteps';
+import { ownerSendError, sendOwnerApplication } from '@/services/ownerSubmit';
 import { demoSubmission, postMemory } from '@/services/submission';
 import { error as errorHaptic, success } from '@/ui/haptics';
+
 import type { Attached } from './useOwnerDraft';
 
 /** The sending of the application, once at a time; a guest is sent to sign in first. */

@@ -4,6 +4,7 @@ import { walletFill } from '@/services/ownerForm';
 import type { ChangeOwnerForm } from '@/services/ownerSteps';
 import { success, warning } from '@/ui/haptics';
 import { useDocuments } from '@/wallet/DocumentsProvider';
+
 import { attach, type Attached } from './useOwnerDraft';
 
 const WALLET_EMPTY = 'В разделе «Документы» пока ничего нет — снимите паспорт, СНИЛС и СТС там, и они подставятся сюда';

@@ -2,6 +2,7 @@
 // the fakes its code happens to reach.
 import { resetSentInspectionsForTests } from '@/core/inspections';
 import { resetTokenStoreForTests } from '@/core/tokenStore';
+
 import { resetApplication } from './application';
 import { resetAppState } from './appState';
 import { resetAsyncStorage } from './asyncStorage';

@@ -1,11 +1,11 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hapticCalls, resetHaptics } from '@/test/fakes/haptics';
 import { IconChevron } from '@/ui/icons';
-import { color } from '@/ui/theme';
 import { Btn, NavRow, type ButtonKind } from '@/ui/kit';
+import { color } from '@/ui/theme';
 
 beforeEach(resetHaptics);
 

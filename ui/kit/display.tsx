@@ -3,6 +3,7 @@ import { Text, View, type LayoutChangeEvent, type TextLayoutEvent, type ViewProp
 
 import { AnimatedBar } from '@/ui/motion';
 import { color, font, radius } from '@/ui/theme';
+
 import { Row, type RowProps } from './layout';
 import { T, type TextTone } from './text';
 

@@ -1,8 +1,8 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color, font } from '@/ui/theme';
 import { Field } from '@/ui/kit';
+import { color, font } from '@/ui/theme';
 
 const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> => ({
   ...StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>),

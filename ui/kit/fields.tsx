@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
 
 import { color, font, radius, space } from '@/ui/theme';
+
 import { Card, Row } from './layout';
 import { T } from './text';
 

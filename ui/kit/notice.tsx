@@ -4,6 +4,7 @@ import { View, type ViewProps } from 'react-native';
 import { IconWarn } from '@/ui/icons';
 import { Appear } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
+
 import { Card } from './layout';
 import { T, type TextVariant } from './text';
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { IconChevron } from '@/ui/icons';
 import { Pressed, type PressedProps } from '@/ui/motion';
 import { color, space } from '@/ui/theme';
+
 import { T } from './text';
 
 export type NavRowProps = Omit<PressedProps, 'children' | 'onPress' | 'scaleTo' | 'haptic'> & {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconClose } from '@/ui/icons';
 import { Pressed } from '@/ui/motion';
 import { color, radius, space } from '@/ui/theme';
+
 import { Btn, type ButtonKind, type ButtonSize } from './buttons';
 import { Dialog, DialogPanel } from './dialog';
 import { T } from './text';

@@ -3,6 +3,7 @@ import { View, type ViewProps } from 'react-native';
 import { IconCheck } from '@/ui/icons';
 import { Appear } from '@/ui/motion';
 import { color } from '@/ui/theme';
+
 import { IconTile } from './display';
 import { Card, Row } from './layout';
 import { T } from './text';
