@@ -5,17 +5,22 @@ import type { AppActions, AppData, AppState } from './appData';
 import { createAppStore, type AppStore } from './appStore';
 import { useAuth, useSignOutWork } from './AuthProvider';
 import { planFor } from './draftState';
+import type { GarageReadAhead } from './garageStore';
 import type { InspectionAngle, Vehicle } from './vehicles';
 
 export type { AppActions, AppData, AppState } from './appData';
 
 const AppContext = createContext<AppStore | null>(null);
 
-export function AppProvider({ children }: { children: ReactNode }) {
+/**
+ * `garageRead`: the stored garage's read, begun before the provider is drawn (`readGarageAhead`);
+ * when it has ended by then, the store starts with the garage and the first screen draws it.
+ */
+export function AppProvider({ children, garageRead }: { children: ReactNode; garageRead?: GarageReadAhead }) {
   const { status, demo } = useAuth();
   // The store is made once, so that its actions, made with it, always act on the latest data;
   // readers subscribe to it and pick what they show.
-  const [store] = useState(() => createAppStore(demo));
+  const [store] = useState(() => createAppStore(demo, garageRead));
   useSignOutWork(store.lastPosts);
 
   useEffect(() => store.readAtStart(), [store]);

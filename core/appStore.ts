@@ -4,7 +4,7 @@ import { accountSync } from './accountSync';
 import { initialData, startOrders, type AppActions, type AppData } from './appData';
 import { draftActions } from './draftActions';
 import { garageActions } from './garageActions';
-import { GarageStore } from './garageStore';
+import { GarageStore, type GarageReadAhead } from './garageStore';
 import { orderActions } from './orderActions';
 import type { AuthStatus } from './sessionChecks';
 
@@ -26,13 +26,14 @@ export interface AppStoreRun extends AppStore {
   cameBack: () => void;
 }
 
-export function createAppStore(demo: boolean): AppStoreRun {
+/** `garageRead`: the start's read of the stored garage, when it was begun before the store. */
+export function createAppStore(demo: boolean, garageRead?: GarageReadAhead): AppStoreRun {
   // The store remembers the last sign-in status it saw; only a direct change from "authed" to
   // "guest" is a sign-out ("authed" through "loading" to "guest" clears nothing).
   let seen: { status: AuthStatus | null; ready: boolean } = { status: null, ready: false };
   const status = () => seen.status;
 
-  const garage: GarageStore<AppData> = new GarageStore(initialData(demo), () => sync.garageRead());
+  const garage: GarageStore<AppData> = new GarageStore(initialData(demo), () => sync.garageRead(), garageRead);
   const sync = accountSync({ garage, demo, status });
 
   const resetAll = () => garage.startOver(() => ({ ...initialData(demo), ready: true }));

@@ -9,7 +9,7 @@ import {
 } from '@/test/fakes/asyncStorage';
 import { vehicle } from '@/test/fixtures';
 
-import { GarageStore, type GarageData } from './garageStore';
+import { GarageStore, readGarageAhead, type GarageData, type GarageReadAhead } from './garageStore';
 import { GARAGE_KEY } from './garageSync';
 import type { Vehicle } from './vehicles';
 
@@ -113,6 +113,74 @@ describe('the first read', () => {
     stop();
     await settle();
     expect(store.get()).toEqual(start());
+  });
+});
+
+describe('a read begun ahead of the store', () => {
+  const reads = () => asyncStorageCalls().filter((c) => c.op === 'get').length;
+
+  /** A read begun now and left to end (or to fail, or to wait on a held storage) before the store is made. */
+  async function ahead(): Promise<GarageReadAhead> {
+    const read = readGarageAhead();
+    await settle();
+    return read;
+  }
+
+  test('that has ended is the first data: ready at once, no second read, and a change is stored', async () => {
+    seed(THREE);
+    const store = new GarageStore(start(), undefined, await ahead());
+    expect(store.get()).toMatchObject({ ready: true, garageUnread: false });
+    expect(ids(store.get().vehicles)).toEqual(['s1', 's2', 's3']);
+    store.readAtStart();
+    await settle();
+    expect(reads()).toBe(1);
+
+    add(store, V1);
+    await expect(store.garageStored()).resolves.toBe(true);
+    expect(ids(stored())).toEqual(['v1', 's1', 's2', 's3']);
+  });
+
+  test.each([
+    ['still under way is awaited, not made again', () => holdAsyncStorage('get'), 1],
+    ['that failed is tried once more', () => (failAsyncStorageNext('get'), () => {}), 2],
+  ])('one %s', async (_name, arrange, expectedReads) => {
+    seed(THREE);
+    const release = arrange();
+    const store = new GarageStore(start(), undefined, await ahead());
+    expect(store.get().ready).toBe(false);
+    release();
+    store.readAtStart();
+    await settle();
+    expect(store.get()).toMatchObject({ ready: true, garageUnread: false });
+    expect(ids(store.get().vehicles)).toEqual(['s1', 's2', 's3']);
+    expect(reads()).toBe(expectedReads);
+  });
+
+  test('that failed, with the next try failing too, leaves the garage unread and never written over', async () => {
+    seed(THREE);
+    failAsyncStorageNext('get', 2);
+    const store = new GarageStore(start(), undefined, await ahead());
+    store.readAtStart();
+    await settle();
+    expect(store.get()).toMatchObject({ ready: true, garageUnread: true, vehicles: [] });
+    failAsyncStorage('get');
+    add(store, V1);
+    await settle();
+    expect(storageWrites()).toEqual([]);
+  });
+
+  test('is taken by the first store only: one made again later reads what storage holds then', async () => {
+    seed([V3]);
+    const read = await ahead();
+    const first = new GarageStore(start(), undefined, read);
+    add(first, V1);
+    await first.garageStored();
+
+    const again = new GarageStore(start(), undefined, read);
+    expect(again.get().ready).toBe(false);
+    again.readAtStart();
+    await settle();
+    expect(ids(again.get().vehicles)).toEqual(['v1', 'v3']);
   });
 });
 

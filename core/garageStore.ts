@@ -2,6 +2,9 @@
 // once at the start (and again while storage fails to give it), and every change of the garage is
 // written after it, one write after another, never over a stored garage that was not read.
 // No React here: the provider subscribes to it.
+//
+// The start's read may be begun ahead of the store, while the fonts load: a store made once it has
+// ended starts with the stored garage, so the first screen draws the cars and not a placeholder.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { GARAGE_KEY, garageText, parseStoredGarage, withStoredGarage } from './garageSync';
@@ -36,6 +39,36 @@ export async function readStoredGarage(): Promise<Vehicle[] | null> {
   return text == null ? [] : (parseStoredGarage(text) ?? []);
 }
 
+/** The start's read of the stored garage as a store takes it: its promise, and what it gave if it has ended. */
+interface ReadTaken {
+  read: Promise<Vehicle[] | null>;
+  /** The cars, or null when storage failed; undefined while the read is under way. */
+  outcome: Vehicle[] | null | undefined;
+}
+
+/** A read of the stored garage begun before the store that takes it is made. */
+export interface GarageReadAhead {
+  /**
+   * The read for the first store that asks, null for any later one: a store made again (after a
+   * fault) must not start from what storage held when the app started.
+   */
+  take: () => ReadTaken | null;
+}
+
+/** Begins the start's read of the stored garage now, for a store made later to take. */
+export function readGarageAhead(): GarageReadAhead {
+  let outcome: Vehicle[] | null | undefined;
+  let taken = false;
+  const read = readStoredGarage().then((stored) => (outcome = stored));
+  return {
+    take: () => {
+      if (taken) return null;
+      taken = true;
+      return { read, outcome };
+    },
+  };
+}
+
 export class GarageStore<D extends GarageData> {
   private data: D;
   private readonly listeners = new Set<() => void>();
@@ -45,17 +78,37 @@ export class GarageStore<D extends GarageData> {
   /** Settles once the first read of the stored garage has ended, however it ended. */
   private readonly firstRead: Promise<void>;
   private endFirstRead = () => {};
+  private firstReadEnded = false;
   /** A read of the stored garage under way after the first one failed. */
   private reading: Promise<boolean> | null = null;
   /** The last write of the garage failed: storage holds an older one. */
   private unsaved = false;
   private readonly onRead: () => void;
+  /** The start's read begun before the store, still to be taken by `readAtStart`. */
+  private ahead: Promise<Vehicle[] | null> | null = null;
 
-  /** `onRead` runs each time the stored garage comes into memory, at the start or later. */
-  constructor(initial: D, onRead: () => void = () => {}) {
+  /**
+   * `onRead` runs each time the stored garage comes into memory after the store is made. A read
+   * begun `ahead` that has ended with the stored garage is the store's first data, ready at once;
+   * one still under way, or one that failed, is taken by `readAtStart`.
+   */
+  constructor(initial: D, onRead: () => void = () => {}, ahead?: GarageReadAhead) {
     this.data = initial;
     this.onRead = onRead;
-    this.firstRead = new Promise<void>((done) => (this.endFirstRead = done));
+    this.firstRead = new Promise<void>((done) => {
+      this.endFirstRead = () => {
+        this.firstReadEnded = true;
+        done();
+      };
+    });
+    const taken = ahead?.take();
+    if (taken?.outcome != null) {
+      this.stored = 'read';
+      this.data = { ...initial, ready: true, vehicles: withStoredGarage(taken.outcome, initial.vehicles) };
+      this.endFirstRead();
+    } else if (taken) {
+      this.ahead = taken.read;
+    }
   }
 
   /** Bumped by `startOver`: work begun before must not write its result after. */
@@ -102,13 +155,19 @@ export class GarageStore<D extends GarageData> {
     this.apply(change, 'replace');
   };
 
-  /** The first read, made once as the store starts; the function it gives drops its outcome. */
+  /**
+   * The first read, made once as the store starts (nothing when the store began with the stored
+   * garage); the function it gives drops its outcome.
+   */
   readonly readAtStart = (): (() => void) => {
     let gone = false;
+    if (this.firstReadEnded) return () => {};
     const readFrom = this.startedOver;
+    const first = this.ahead ?? readStoredGarage();
+    this.ahead = null;
     void (async () => {
       // A storage fault can pass: one more try before the garage counts as unread.
-      const stored = (await readStoredGarage()) ?? (gone ? null : await readStoredGarage());
+      const stored = (await first) ?? (gone ? null : await readStoredGarage());
       if (!gone) this.tookFirstRead(stored, readFrom);
     })();
     return () => {

@@ -4,13 +4,14 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider } from '@/core/AppProvider';
 import { AuthProvider } from '@/core/AuthProvider';
+import { readGarageAhead } from '@/core/garageStore';
 import { configureHandler } from '@/core/reminders';
 import { presentationFor } from '@/core/routePresentation';
 import { AppBoundary, ScreenBoundary } from '@/ui/FaultBoundary';
@@ -42,6 +43,8 @@ const screenLayout = ({ route, children }: { route: { name: string }; children: 
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FIRST_FACES);
+  // Read while the faces load, so the garage is drawn with its cars at the first paint.
+  const [garageRead] = useState(readGarageAhead);
   // The faces ship with the app, so a load error is unexpected; the app then runs in the system face
   // rather than staying on a blank view.
   const ready = fontsLoaded || fontError != null;
@@ -67,7 +70,7 @@ export default function RootLayout() {
       <SafeAreaProvider>
         <AppBoundary>
           <AuthProvider>
-            <AppProvider>
+            <AppProvider garageRead={garageRead}>
               <DocumentsProvider>
                 <StatusBar style="dark" />
                 <Stack screenOptions={screenOptions} screenLayout={screenLayout} />

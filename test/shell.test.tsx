@@ -8,6 +8,7 @@ import { fonts } from './fakes/font';
 import { notificationHandler } from './fakes/notifications';
 import { orientation, OrientationLock } from './fakes/screenOrientation';
 import { splash } from './fakes/splashScreen';
+import { car, renderApp, storeGarage } from './garageSupport';
 
 const ROUTES = path.resolve(__dirname, '../routes');
 
@@ -48,6 +49,18 @@ describe('start-up', () => {
     expect(await screen.findByRole('header', { name: 'Гараж' })).toBeOnTheScreen();
     expect(splash.hidden).toBe(1);
     await waitFor(() => expect(orientation.requested).toEqual([OrientationLock.PORTRAIT_UP]));
+  });
+
+  test('the stored garage is read while the faces load, so the first screen after them draws the cars', async () => {
+    storeGarage([car({ plate: 'А123ВС77' }), car({ plate: 'В456ОР199' })]);
+    fonts.holdBack();
+    renderApp('/');
+    // The read ends while the faces are still on their way.
+    await act(async () => {});
+    act(() => fonts.settle('loaded'));
+    expect(screen.getAllByRole('button', { name: /^LADA Vesta/ })).toHaveLength(2);
+    // The rest of the start (the wallet's and the session's reads) ends before the test does.
+    await act(async () => {});
   });
 
   test('fonts that fail to load still open the app', async () => {
