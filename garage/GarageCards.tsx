@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Vehicle } from '@/core/vehicles';
@@ -6,7 +6,7 @@ import { summaryLine } from '@/ui/format';
 import { IconChevron } from '@/ui/icons';
 import { Chip, Row, T } from '@/ui/kit';
 import { Appear, Pressed } from '@/ui/motion';
-import { CarGlyph } from '@/ui/outlines';
+import { CarGlyph, OUTLINE_ASPECT, outlineReady } from '@/ui/outlines';
 import { color, radius, shadow, space } from '@/ui/theme';
 
 import { carYearColor, deadlineChips } from './garageView';
@@ -29,6 +29,18 @@ export function Alerts({ vehicle }: { vehicle: Vehicle }) {
       ))}
     </Row>
   );
+}
+
+/**
+ * The garage's side glyph. Until the outline has been worked out in the run (point by point, which
+ * takes a while), its box stands at the first render and the drawing comes one render later: the
+ * glyph enters transparent with its item (`Appear`), so the garage's own content is not held up.
+ */
+export function GarageGlyph({ width, tint }: { width: number; tint?: string }) {
+  // No first value once the outline is in: React would still draw the glyph a second time.
+  const drawn = useDeferredValue(true, outlineReady('side') ? undefined : false);
+  if (!drawn) return <View style={{ width, height: width / OUTLINE_ASPECT.side }} />;
+  return <CarGlyph width={width} tint={tint} />;
 }
 
 const cardBox = {
@@ -69,7 +81,7 @@ export function BigCard({ vehicle, onPress }: CarCardProps) {
           paddingVertical: space.md,
         }}
       >
-        <CarGlyph width={168} tint={color.brand100} />
+        <GarageGlyph width={168} tint={color.brand100} />
       </View>
       <Row style={{ justifyContent: 'space-between' }}>
         <Plate value={vehicle.plate} size="md" />

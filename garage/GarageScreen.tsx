@@ -9,10 +9,9 @@ import { AppBar, BarButton, Screen } from '@/ui/chrome';
 import { IconClose, IconPlus, IconSearch } from '@/ui/icons';
 import { Btn, Card, Field, Notice, T } from '@/ui/kit';
 import { Appear, Skeleton } from '@/ui/motion';
-import { CarGlyph } from '@/ui/outlines';
 import { color, space } from '@/ui/theme';
 
-import { GarageItem } from './GarageCards';
+import { GarageGlyph, GarageItem } from './GarageCards';
 import { garageFooter, matchesSearch } from './garageView';
 import { RetakeBanner } from './RetakeBanner';
 
@@ -40,7 +39,7 @@ function EmptyGarage({ onAdd }: { onAdd: () => void }) {
     <>
       <RetakeBanner key="empty" />
       <Appear index={0} style={{ alignItems: 'center', gap: space.sm, paddingTop: space.xxl }}>
-        <CarGlyph width={150} />
+        <GarageGlyph width={150} />
         <T variant="h2" accessibilityRole="header" style={{ textAlign: 'center', marginTop: space.md }}>
           В гараже пока пусто
         </T>

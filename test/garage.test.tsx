@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as inspections from '@/core/inspections';
 import { saveToken } from '@/core/tokenStore';
+import { CarOutline } from '@/ui/outlines';
 import { color, radius, space } from '@/ui/theme';
 
 import { freshDevice } from './fakes';
@@ -152,6 +153,20 @@ describe('garage tab in demo mode', () => {
     expect(chips(await card(none))).toEqual([]);
     // A car without a plate still shows its (empty) plate box.
     expect(within(await card(none)).getByRole('image', { name: 'Без госномера' })).toBeOnTheScreen();
+  });
+
+  // The glyph comes a render after its box: it must still come.
+  test.each([
+    ['the empty garage', () => [], 150],
+    ['a large card', () => [car({ plate: 'А001АА77' })], 168],
+  ])('%s draws the side glyph', async (_name, cars, width) => {
+    storeGarage(cars());
+    renderApp('/');
+    await waitFor(() =>
+      expect(screen.UNSAFE_getAllByType(CarOutline).map((outline) => outline.props)).toEqual([
+        expect.objectContaining({ kind: 'side', width }),
+      ]),
+    );
   });
 
   test("a large card's glyph strip takes the card token's radius", async () => {

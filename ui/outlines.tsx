@@ -361,6 +361,11 @@ const DRAWINGS: Record<ArtKind, () => Ring[][]> = {
 
 const drawn = new Map<ArtKind, readonly string[]>();
 
+/** Whether a drawing's path data has been worked out in this run, so that drawing it is quick. */
+export function outlineReady(kind: ArtKind): boolean {
+  return drawn.has(kind);
+}
+
 /** A drawing's filled parts as path data, in drawing order; worked out the first time it is asked for. */
 export function outlinePaths(kind: ArtKind): readonly string[] {
   let paths = drawn.get(kind);
