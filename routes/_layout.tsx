@@ -45,9 +45,16 @@ export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FIRST_FACES);
   // Read while the faces load, so the garage is drawn with its cars at the first paint.
   const [garageRead] = useState(readGarageAhead);
+  // The router makes its first render a transition, which yields every few milliseconds and starts
+  // again from the top when a route's code comes in; the screens are drawn after it, in one go, once
+  // this layout has mounted.
+  const [mounted, setMounted] = useState(false);
+  // The second render is the point: it is drawn at once, not as part of the router's transition.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setMounted(true), []);
   // The faces ship with the app, so a load error is unexpected; the app then runs in the system face
   // rather than staying on a blank view.
-  const ready = fontsLoaded || fontError != null;
+  const ready = mounted && (fontsLoaded || fontError != null);
 
   useEffect(() => {
     if (!ready) return;
