@@ -1,5 +1,6 @@
-import type { InspectionDraft, InspectionShot } from '@/core/draft';
+import type { InspectionDraft } from '@/core/draft';
 import type { ServerInspection, ServerShot } from '@/core/inspections';
+import { shot as takenShot } from '@/test/fixtures';
 
 import { applicationNumber, cardDock, cardStatus, retakeRequest } from './card';
 
@@ -38,17 +39,6 @@ const draftFor = (serverId?: string): InspectionDraft => ({
   track: [],
 });
 
-const taken = (angleId: number): InspectionShot => ({
-  angleId,
-  uri: `file:///a${angleId}.jpg`,
-  takenAt: '2026-08-26T09:31:00.000Z',
-  recognized: null,
-  matches: null,
-  lat: null,
-  lon: null,
-  accuracy: null,
-});
-
 test.each([
   ['draft', 'Черновик', 'brand'],
   ['submitted', 'На проверке', 'brand'],
@@ -84,7 +74,7 @@ describe('the dock', () => {
     ['with shots taken', 1, 'Снятые кадры на месте — доснимем оставшиеся'],
     ['with none left, as after the time ran out', 0, 'Снятых кадров нет — снимем все ракурсы заново'],
   ])('carrying on this phone’s draft %s', (_, count, note) => {
-    const draft = { ...draftFor('7'), shots: [1, 2].slice(0, count).map(taken) };
+    const draft = { ...draftFor('7'), shots: [1, 2].slice(0, count).map((id) => takenShot(id)) };
     expect(cardDock(inspection({ status: 'draft' }), draft)).toEqual({
       kind: 'continue',
       title: 'Продолжить осмотр',

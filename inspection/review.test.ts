@@ -1,20 +1,8 @@
 import { ANGLES } from '@/core/demoData';
-import type { InspectionDraft, InspectionShot, TrackPoint } from '@/core/draft';
-import { vehicle } from '@/test/fixtures';
+import type { InspectionDraft, TrackPoint } from '@/core/draft';
+import { shot, vehicle } from '@/test/fixtures';
 
 import { carLine, lostNote, progressLine, reviewLead, reviewOf, reviewTitle, sendTitle } from './review';
-
-const shot = (angleId: number, over: Partial<InspectionShot> = {}): InspectionShot => ({
-  angleId,
-  uri: `file:///cache/angle-${angleId}.jpg`,
-  takenAt: '2026-08-26T09:31:00.000Z',
-  recognized: null,
-  matches: null,
-  lat: null,
-  lon: null,
-  accuracy: null,
-  ...over,
-});
 
 const point = (over: Partial<TrackPoint> = {}): TrackPoint => ({
   lat: 55.75,

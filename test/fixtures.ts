@@ -1,4 +1,5 @@
 // Records the tests build again and again.
+import type { InspectionShot } from '@/core/draft';
 import type { Vehicle } from '@/core/vehicles';
 import type { DocRecords } from '@/wallet/docRecords';
 
@@ -21,6 +22,21 @@ export function vehicle(over: Partial<Vehicle> = {}): Vehicle {
     epts: null,
     osago: null,
     inspection: null,
+    ...over,
+  };
+}
+
+/** A photo of an angle as the draft keeps it: unread, without a position, its file not put anywhere. */
+export function shot(angleId: number, over: Partial<InspectionShot> = {}): InspectionShot {
+  return {
+    angleId,
+    uri: `file:///cache/angle-${angleId}.jpg`,
+    takenAt: '2026-08-26T09:31:00.000Z',
+    recognized: null,
+    matches: null,
+    lat: null,
+    lon: null,
+    accuracy: null,
     ...over,
   };
 }
