@@ -9,6 +9,16 @@ import type { GarageReadAhead } from './garageStore';
 import type { InspectionAngle, Vehicle } from './vehicles';
 
 export type { AppActions, AppData, AppState } from './appData';
+export {
+  selectAngles,
+  selectDraft,
+  selectGarageUnread,
+  selectHasDraft,
+  selectOrders,
+  selectOrdersLoaded,
+  selectReady,
+  selectVehicles,
+} from './appData';
 
 const AppContext = createContext<AppStore | null>(null);
 

@@ -56,6 +56,17 @@ export type AppState = AppData & AppActions;
 /** Applies a change to the latest data; a change that gives the same data changes nothing. */
 export type ApplyChange = (change: (prev: AppData) => AppData) => void;
 
+// The store's slices the screens read, one selector each, shared so that every reader reads a slice
+// the same way (and, being made once, never asks the store for a new subscription).
+export const selectReady = (data: AppData) => data.ready;
+export const selectGarageUnread = (data: AppData) => data.garageUnread;
+export const selectVehicles = (data: AppData) => data.vehicles;
+export const selectOrders = (data: AppData) => data.orders;
+export const selectOrdersLoaded = (data: AppData) => data.ordersLoaded;
+export const selectDraft = (data: AppData) => data.draft;
+export const selectHasDraft = (data: AppData) => data.draft !== null;
+export const selectAngles = (data: AppData) => data.angles;
+
 /** The orders as a run starts, and as a sign-out or a reset leaves them. */
 export const startOrders = (demo: boolean): Pick<AppData, 'orders' | 'ordersLoaded'> => ({
   orders: demo ? DEMO_ORDERS : [],

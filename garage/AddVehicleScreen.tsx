@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
+import { selectVehicles, useAppActions, useAppSelector } from '@/core/AppProvider';
 import { DEMO_VEHICLE } from '@/core/demoData';
 import { heldCar } from '@/core/garageSync';
 import { useOneAtATime } from '@/core/oneAtATime';
@@ -138,15 +138,13 @@ function useVehicleSearch() {
 
 type VehicleSearch = ReturnType<typeof useVehicleSearch>;
 
-const garageOf = (data: AppData) => data.vehicles;
-
 const NOT_STORED_TITLE = 'Машина не сохранена';
 const NOT_STORED_TEXT = 'Телефон не дал записать её в память. Попробуйте добавить ещё раз.';
 
 /** Adds a find to the garage, once at a time, and opens its card; says so when the phone would not keep it. */
 function useAddFound() {
   const router = useRouter();
-  const vehicles = useAppSelector(garageOf);
+  const vehicles = useAppSelector(selectVehicles);
   const { addVehicle } = useAppActions();
   const { busy, run } = useOneAtATime();
 

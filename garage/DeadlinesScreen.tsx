@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppActions, useAppSelector, useVehicle, type AppData } from '@/core/AppProvider';
+import { selectReady, useAppActions, useAppSelector, useVehicle } from '@/core/AppProvider';
 import { useOneAtATime } from '@/core/oneAtATime';
 import { canSetReminders, cancelVehicle, ensurePermission, schedule } from '@/core/reminders';
 import { formatDateInput, isoToDateDisplay } from '@/core/validators';
@@ -20,8 +20,6 @@ import { dateFieldError, deadlineFromText, INSPECTION_SAMPLE, OSAGO_SAMPLE, remi
 
 const INTRO =
   'Эти даты не знает ни реестр, ни база ГИБДД — впишите их один раз, и телефон напомнит заранее. Сами напоминания живут на устройстве: приложение планирует их само, без интернета. Даты хранятся в вашем гараже на сервере, чтобы вернуться вместе с машинами на новом телефоне.';
-
-const readyOf = (data: AppData) => data.ready;
 
 const REMINDERS_REFUSED =
   'Напоминания выключены: приложению не разрешены уведомления. Включить можно в настройках телефона.';
@@ -161,7 +159,7 @@ export function DeadlinesScreen() {
   const router = useRouter();
   const { id } = useRouteParams('id');
   const vehicle = useVehicle(id);
-  const ready = useAppSelector(readyOf);
+  const ready = useAppSelector(selectReady);
   const fields = useDateFields(vehicle);
   const leave = () => goBackOr(router, id ? { pathname: '/vehicle/[id]', params: { id } } : '/');
   const { saving, save } = useSaveDates(vehicle, fields, leave);

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 
-import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
+import { selectGarageUnread, selectReady, selectVehicles, useAppActions, useAppSelector } from '@/core/AppProvider';
 import { useOneAtATime } from '@/core/oneAtATime';
 import type { Vehicle } from '@/core/vehicles';
 import { AppBar, BarButton, Screen } from '@/ui/chrome';
@@ -19,10 +19,6 @@ const UNREAD_TEXT = 'Не удалось прочитать гараж на те
 
 /** From this many cars on, each is a dense row. */
 const DENSE_FROM = 5;
-
-const readyOf = (data: AppData) => data.ready;
-const unreadOf = (data: AppData) => data.garageUnread;
-const garageOf = (data: AppData) => data.vehicles;
 
 function GarageLoading() {
   return (
@@ -133,9 +129,9 @@ function GarageList({ vehicles, unread, dense, search }: GarageListProps) {
 
 export function GarageScreen() {
   const router = useRouter();
-  const ready = useAppSelector(readyOf);
-  const vehicles = useAppSelector(garageOf);
-  const unread = useAppSelector(unreadOf);
+  const ready = useAppSelector(selectReady);
+  const vehicles = useAppSelector(selectVehicles);
+  const unread = useAppSelector(selectGarageUnread);
   const { syncGarage } = useAppActions();
   const { busy: refreshing, run } = useOneAtATime();
   const dense = vehicles.length >= DENSE_FROM;

@@ -3,7 +3,7 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useAppActions, useAppSelector, useVehicle, type AppData } from '@/core/AppProvider';
+import { selectOrders, selectReady, useAppActions, useAppSelector, useVehicle } from '@/core/AppProvider';
 import { cancelVehicle } from '@/core/reminders';
 import { serviceHref } from '@/core/serviceCatalogue';
 import type { Vehicle } from '@/core/vehicles';
@@ -217,11 +217,9 @@ function ServicesCard({ routes }: { routes: CarRoutes }) {
   );
 }
 
-const ordersOf = (data: AppData) => data.orders;
-
 /** The orders made for this car, under their own heading; nothing while there are none. */
 function VehicleOrders({ vehicle, index, routes }: { vehicle: Vehicle; index: number; routes: CarRoutes }) {
-  const orders = useAppSelector(ordersOf);
+  const orders = useAppSelector(selectOrders);
   const mine = useMemo(() => ordersForVehicle(orders, vehicle), [orders, vehicle]);
   if (mine.length === 0) return null;
   return (
@@ -300,13 +298,11 @@ function CarSections({ vehicle }: { vehicle: Vehicle }) {
   );
 }
 
-const readyOf = (data: AppData) => data.ready;
-
 /** The card of one garage car. */
 export function VehicleScreen() {
   const { id } = useRouteParams('id');
   const vehicle = useVehicle(id);
-  const ready = useAppSelector(readyOf);
+  const ready = useAppSelector(selectReady);
   const { syncOrders } = useAppActions();
 
   useFocusEffect(

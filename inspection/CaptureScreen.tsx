@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSelector, useInspectionPlan, type AppData } from '@/core/AppProvider';
+import { selectHasDraft, useAppSelector, useInspectionPlan, type AppData } from '@/core/AppProvider';
 import { AppBar, Screen } from '@/ui/chrome';
 import { T } from '@/ui/kit';
 import { goBackOr } from '@/ui/navigation';
@@ -23,7 +23,6 @@ import { useShot } from './camera/useShot';
 
 const KEEP_AWAKE = { suppressDeactivateWarnings: true };
 
-const selectHasDraft = (data: AppData) => data.draft !== null;
 const selectShotCount = (data: AppData) => data.draft?.shots.length ?? 0;
 
 /** The camera of the remote inspection: one photo per angle of the plan, in landscape, within the time limit. */

@@ -2,7 +2,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
+import { selectDraft, useAppActions, useAppSelector } from '@/core/AppProvider';
 import { inspectionLoadError, type ServerInspection } from '@/core/inspections';
 import { useOneAtATime } from '@/core/oneAtATime';
 import { AppBar, Screen } from '@/ui/chrome';
@@ -25,8 +25,6 @@ import {
 import { ShotTile } from './ShotTile';
 import { CAMERA_BLOCKED, LOCATION_REFUSED, useCapturePermissions } from './useCapturePermissions';
 import { useInspectionRead } from './useInspectionRead';
-
-const selectDraft = (data: AppData) => data.draft;
 
 /** One inspection held by the backend: its status, the reviewer's word, the shots and the next step. */
 export function InspectionCardScreen() {

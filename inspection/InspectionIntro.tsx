@@ -2,7 +2,14 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppActions, useAppSelector, useVehicle, type AppData } from '@/core/AppProvider';
+import {
+  selectAngles,
+  selectHasDraft,
+  useAppActions,
+  useAppSelector,
+  useVehicle,
+  type AppData,
+} from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { createInspection, inspectionError } from '@/core/inspections';
 import { useOneAtATime } from '@/core/oneAtATime';
@@ -23,8 +30,6 @@ import {
 import { useStillShown } from './useStillShown';
 
 const selectVehicleId = (data: AppData) => data.draft?.vehicleId ?? null;
-const selectHasDraft = (data: AppData) => data.draft != null;
-const selectAngles = (data: AppData) => data.angles;
 // A retake answers the backend's own inspection: a new one would lack every angle not shot again.
 const selectRetakesServer = (data: AppData) =>
   data.draft?.serverId && data.draft.retakeAngles?.length ? data.draft.serverId : null;

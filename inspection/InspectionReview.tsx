@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppActions, useAppSelector, useInspectionPlan, useVehicle, type AppData } from '@/core/AppProvider';
+import { selectDraft, useAppActions, useAppSelector, useInspectionPlan, useVehicle } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
 import type { TrackPoint } from '@/core/draft';
 import { inspectionError, sendInspection, type SendProgress } from '@/core/inspections';
@@ -32,8 +32,6 @@ import { TrackMap } from './TrackMap';
 
 /** How long demo mode pretends to send. */
 export const DEMO_SEND_MS = 1200;
-
-const selectDraft = (data: AppData) => data.draft;
 
 const BADGE_LOOK: Record<TileBadge, TileBadgeLook> = { ok: 'check', warn: 'warn', retake: 'pending' };
 

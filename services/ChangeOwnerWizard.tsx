@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useAppSelector, type AppData } from '@/core/AppProvider';
+import { selectReady, selectVehicles, useAppSelector } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { serviceSpec } from '@/core/serviceCatalogue';
 import { AppBar, Screen } from '@/ui/chrome';
@@ -18,9 +18,6 @@ import { WizardProgress } from './owner/WizardProgress';
 import type { ChangeOwnerForm, OwnerSlotKey } from './ownerSteps';
 import { OWNER_SERVICE } from './ownerSubmit';
 import type { SlotFile } from './slotFiles';
-
-const selectVehicles = (data: AppData) => data.vehicles;
-const selectReady = (data: AppData) => data.ready;
 
 /** The owner change, one step at a time, sent with its documents at the end. */
 export function ChangeOwnerWizard() {

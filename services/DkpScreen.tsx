@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useAppSelector, type AppData } from '@/core/AppProvider';
+import { selectReady, selectVehicles, useAppSelector } from '@/core/AppProvider';
 import { AppBar, Screen } from '@/ui/chrome';
 import { IconCheck } from '@/ui/icons';
 import { Btn, T } from '@/ui/kit';
@@ -12,9 +12,6 @@ import { ContractAdvice, PartySection, PriceSection, TermsSection, VehicleSectio
 import { useContractDraft, type ContractTerm } from './dkp/useContractDraft';
 import { useContractPdf } from './dkp/useContractPdf';
 import { useSellerFill } from './dkp/useSellerFill';
-
-const selectVehicles = (data: AppData) => data.vehicles;
-const selectReady = (data: AppData) => data.ready;
 
 function ContractDock({
   making,

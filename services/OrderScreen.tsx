@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppSelector, type AppData } from '@/core/AppProvider';
+import { selectVehicles, useAppSelector } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { useOneAtATime } from '@/core/oneAtATime';
 import { documentUrl, type OrderDocument } from '@/core/orders';
@@ -22,8 +22,6 @@ import { NoOrder, SUPPORT, SupportCard } from './OrderCards';
 import { DOCUMENT_FAILED, documentFailureText, notReadyText, screenChipTone, supportText } from './ordersView';
 import { Timeline } from './Timeline';
 import { useStoredOrder } from './useStoredOrder';
-
-const garage = (data: AppData) => data.vehicles;
 
 /** The garage car of the order, or else what the order was made for. */
 function CarCard({ car, ident }: { car: Vehicle | null; ident: string }) {
@@ -124,7 +122,7 @@ export function OrderScreen() {
   const { id } = useRouteParams('id');
   const { demo } = useAuth();
   const { lookup, order, message: loadMessage, retry } = useStoredOrder(id);
-  const vehicles = useAppSelector(garage);
+  const vehicles = useAppSelector(selectVehicles);
   const car = useMemo(() => (order ? vehicleForOrder(order, vehicles) : null), [order, vehicles]);
   const { busy: opening, run } = useOneAtATime();
   const [message, setMessage] = useState<string | null>(null);

@@ -2,7 +2,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
+import { selectOrders, useAppActions, useAppSelector } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
 import type { Order } from '@/core/orders';
 import { useServerRead } from '@/core/useServerRead';
@@ -13,8 +13,6 @@ import { color, space } from '@/ui/theme';
 
 import { LoadingCard } from './LoadingCard';
 import { isUnauthorized, listChipTone, loadErrorText, orderNote, orderTarget } from './ordersView';
-
-const storeOrders = (data: AppData) => data.orders;
 
 const UNREACHED_TEXT = 'Нет связи с сервером. Заявки покажем, как только связь вернётся';
 
@@ -76,7 +74,7 @@ export function OrdersScreen() {
   const router = useRouter();
   const { status, demo, offline, refresh, signOut } = useAuth();
   const { syncOrders } = useAppActions();
-  const demoOrders = useAppSelector(storeOrders);
+  const demoOrders = useAppSelector(selectOrders);
   const [pulling, setPulling] = useState(false);
 
   // The list is read only while signed in; any other status drops it, so the next account never

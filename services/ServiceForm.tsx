@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useState } from 'react';
 
-import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
+import { selectReady, useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import {
   serviceHref,
   serviceSpec,
@@ -39,8 +39,6 @@ import {
 import { StatementCompare } from './StatementCompare';
 import { openOrder, orderUrl, paymentUrl } from './submission';
 import { useOrderSend } from './useOrderSend';
-
-const storeReady = (data: AppData) => data.ready;
 
 /** The garage car of the route's `vehicleId`, else the first one, else none. */
 function useChosenCar(vehicleId: string): Vehicle | null {
@@ -333,7 +331,7 @@ function OrderForm({ spec, car }: { spec: ServiceSpec; car: Vehicle | null }) {
 
 /** Waits for the stored garage, so the form is filled from the car it opened for. */
 function OrderScreen({ spec, vehicleId }: { spec: ServiceSpec; vehicleId: string }) {
-  const ready = useAppSelector(storeReady);
+  const ready = useAppSelector(selectReady);
   const car = useChosenCar(vehicleId);
   if (!ready) {
     return (

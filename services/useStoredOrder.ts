@@ -1,13 +1,11 @@
 import { useCallback } from 'react';
 
-import { useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
+import { selectOrdersLoaded, useAppActions, useAppSelector, type AppData } from '@/core/AppProvider';
 import { useAuth } from '@/core/AuthProvider';
 import type { Order } from '@/core/orders';
 import { useServerRead } from '@/core/useServerRead';
 
 import { orderLoadErrorText, orderLookup, type OrderLookup } from './ordersView';
-
-const ordersLoadedOf = (data: AppData) => data.ordersLoaded;
 
 export type StoredOrder = {
   lookup: OrderLookup;
@@ -25,7 +23,7 @@ export type StoredOrder = {
 export function useStoredOrder(id: string): StoredOrder {
   const { demo, status } = useAuth();
   const order = useAppSelector(useCallback((data: AppData) => data.orders.find((o) => o.id === id), [id]));
-  const loaded = useAppSelector(ordersLoadedOf);
+  const loaded = useAppSelector(selectOrdersLoaded);
   const { syncOrders } = useAppActions();
 
   const needsLoad = !order && !loaded && !demo && status === 'authed';

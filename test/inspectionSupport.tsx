@@ -6,7 +6,7 @@ import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { useAppActions, useAppSelector, type AppActions, type AppData } from '@/core/AppProvider';
+import { selectDraft, selectReady, useAppActions, useAppSelector, type AppActions } from '@/core/AppProvider';
 import { ANGLES } from '@/core/demoData';
 import type { InspectionShot, TrackPoint, WitnessFrame } from '@/core/draft';
 
@@ -23,11 +23,9 @@ function StoreProbe() {
   useEffect(() => {
     held.actions = actions;
   }, [actions]);
-  const ready = useAppSelector((data: AppData) => data.ready);
+  const ready = useAppSelector(selectReady);
   return <Text>{ready ? 'Хранилище готово' : 'Читаем хранилище'}</Text>;
 }
-
-const selectDraft = (data: AppData) => data.draft;
 
 /** Stands in for a screen the tests leave towards; tells what the draft holds by then. */
 export function standIn(title: string): ComponentType {
