@@ -38,14 +38,18 @@ export function ChangeOwnerWizard() {
   const setSlot = (key: OwnerSlotKey, file: SlotFile | null) => setAttached((a) => attach(a, key, file));
 
   const { walletUsed, fillFromWallet } = useWalletFill({ patch, setAttached, complain: setMessage });
-  const { sending, result, submit } = useOwnerSend(setMessage);
+  const { sending, progress, result, submit } = useOwnerSend(setMessage);
   const walk = useStepWalk(form, attached.slots, { finish: () => submit(form, attached), leave });
 
   if (result !== null) return <OwnerSent orderId={result} price={price} />;
 
   const dock = (
     <>
-      <Btn title={walk.last ? 'Отправить заявление' : 'Продолжить'} loading={sending} onPress={walk.forward} />
+      <Btn
+        title={sending ? progress || 'Отправляем…' : walk.last ? 'Отправить заявление' : 'Продолжить'}
+        loading={sending}
+        onPress={walk.forward}
+      />
       <Btn title={walk.first ? 'Отмена' : 'Назад'} kind="ghost" size="sm" disabled={sending} onPress={walk.backward} />
       {message ? (
         <T variant="small" tone="warn" style={{ textAlign: 'center' }}>

@@ -255,7 +255,8 @@ test('one submission at a time: while sending, a second press and the step back 
   await FILL.contact();
   const slow = api.control.addSwitch({ path: '/v1/applications/change-owner', method: 'POST', delayMs: 300 });
   fireEvent.press(button('Отправить заявление'));
-  fireEvent.press(button('Отправить заявление'));
+  // The busy button is named by what the send is doing by then.
+  fireEvent.press(screen.getByRole('button', { busy: true }));
   await waitFor(() => expect(screen.getAllByRole('button', { name: 'Назад' }).at(-1)).toBeDisabled());
   stepBack();
   expect(shownStep().place).toBe('Шаг 10 из 10');
@@ -265,6 +266,20 @@ test('one submission at a time: while sending, a second press and the step back 
   api.control.removeSwitch(slow.id);
   expect(changeOwners()).toHaveLength(1);
   expect(api.control.log({ path: '/v1/applications/files' })).toHaveLength(7);
+});
+
+test('while sending, the busy button is named by the step under way', async () => {
+  await signedInWizard();
+  await FILL.contact();
+  const slow = api.control.addSwitch({ path: '/v1/applications/change-owner', method: 'POST', delayMs: 300 });
+  fireEvent.press(button('Отправить заявление'));
+  expect(screen.getByRole('button', { busy: true })).toHaveAccessibleName(
+    /^(Отправляем…|Загружаем документ \d+ из 7)$/,
+  );
+  await waitFor(() => expect(screen.getByRole('button', { busy: true })).toHaveAccessibleName('Отправляем заявление'));
+  await act(() => realDelay(600));
+  await screen.findByRole('header', { name: 'Заявление отправлено' });
+  api.control.removeSwitch(slow.id);
 });
 
 test('the SEP step opens the system site and the help page in the in-app browser', async () => {

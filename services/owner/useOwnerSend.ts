@@ -16,7 +16,8 @@ export function useOwnerSend(say: (message: string) => void) {
   const router = useRouter();
   const { status, demo } = useAuth();
   const { busy: sending, run } = useOneAtATime();
-  const [, setProgress] = useState('');
+  // What the send is doing, for the busy button's name: a screen reader says it, the eye sees a spinner.
+  const [progress, setProgress] = useState('');
   const [result, setResult] = useState<string | null>(null);
   // Kept for the wizard's life, so a press after a failure sends only what did not reach storage.
   const [uploads] = useState(uploadMemory);
@@ -45,5 +46,5 @@ export function useOwnerSend(say: (message: string) => void) {
     });
   };
 
-  return { sending, result, submit };
+  return { sending, progress, result, submit };
 }
