@@ -8,6 +8,7 @@ import {
   type InspectionDocument,
   type ServerInspection,
 } from '@/core/inspections';
+import { useOneAtATime } from '@/core/oneAtATime';
 import type { ServerRead } from '@/core/useServerRead';
 import { error as errorHaptic, success, tap } from '@/ui/haptics';
 
@@ -38,6 +39,9 @@ export function useSlotFiles(read: ServerRead<ServerInspection>): SlotFiles {
   const inspection = read.data;
   const [action, setAction] = useState<ActionMessage | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
+  // One change at a time: a second press in the same frame (the preview's "Прикрепить" twice, say)
+  // would otherwise send the file twice.
+  const { run } = useOneAtATime();
   const unanswered = useRef<Unanswered>(new Map());
 
   // A list that arrives after a failed change clears its message; so does a load's own outcome.
@@ -47,32 +51,36 @@ export function useSlotFiles(read: ServerRead<ServerInspection>): SlotFiles {
 
   const attach = async (slot: InspectionDocument, uri: string, name?: string) => {
     if (!inspection) return;
-    setBusy(slot.kind);
-    setAction(null);
-    try {
-      await attachDocument(String(inspection.id), slot, uri, name, unanswered.current);
-      success();
-      await read.reload();
-    } catch (e) {
-      errorHaptic();
-      say(inspectionLoadError(e));
-    } finally {
-      setBusy(null);
-    }
+    await run(async () => {
+      setBusy(slot.kind);
+      setAction(null);
+      try {
+        await attachDocument(String(inspection.id), slot, uri, name, unanswered.current);
+        success();
+        await read.reload();
+      } catch (e) {
+        errorHaptic();
+        say(inspectionLoadError(e));
+      } finally {
+        setBusy(null);
+      }
+    });
   };
 
   const detach = async (slot: InspectionDocument) => {
     if (!inspection) return;
-    setBusy(slot.kind);
-    try {
-      await deleteDocument(String(inspection.id), slot.kind);
-      tap();
-      await read.reload();
-    } catch (e) {
-      say(inspectionLoadError(e));
-    } finally {
-      setBusy(null);
-    }
+    await run(async () => {
+      setBusy(slot.kind);
+      try {
+        await deleteDocument(String(inspection.id), slot.kind);
+        tap();
+        await read.reload();
+      } catch (e) {
+        say(inspectionLoadError(e));
+      } finally {
+        setBusy(null);
+      }
+    });
   };
 
   return { busy, message, say, attach, detach };

@@ -196,6 +196,23 @@ describe('against the local backend', () => {
     expect(registered()).toEqual(['pts.jpg']);
   });
 
+  test('two presses of "Прикрепить" in one moment attach the page once', async () => {
+    const { id } = seedOne();
+    await openDocuments(id);
+    queueScan([putFile(`${CACHE}/Scans/page-1.jpg`, 2048)]);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'ПТС' }));
+    fireEvent.press(choice('Сканировать документ'));
+    const attach = await screen.findByRole('button', { name: 'Прикрепить' });
+    act(() => {
+      fireEvent.press(attach);
+      fireEvent.press(attach);
+    });
+    expect(await screen.findByRole('button', { name: 'Осталось приложить: 3' })).toBeOnTheScreen();
+    expect(api.control.log({ path: '/storage/**', method: 'PUT' })).toHaveLength(1);
+    expect(registered()).toEqual(['pts.jpg']);
+  });
+
   test.each([
     ['a cancelled scan changes nothing', [], LEAVE_LATER],
     ['a scanner that fails says so', new Error('camera busy'), 'Сканер недоступен. Снимите документ камерой'],
