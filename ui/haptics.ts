@@ -14,6 +14,15 @@ export function tap(): void {
   play(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
 }
 
+/** `action` with the light tap played first, unless `haptic` is off; nothing when there is no action. */
+export function tapThen(action: (() => void) | undefined, haptic: boolean): (() => void) | undefined {
+  if (!action) return undefined;
+  return () => {
+    if (haptic) tap();
+    action();
+  };
+}
+
 export function press(): void {
   play(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
 }

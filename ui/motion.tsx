@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
-  View,
   type DimensionValue,
   type GestureResponderEvent,
   type PressableProps,
@@ -22,7 +21,9 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { DUR, SPRING_PRESS, spring, stagger, timing } from './animation';
-import { tap } from './haptics';
+import { BarTrack, fillFraction } from './barTrack';
+import { tapThen } from './haptics';
+import { PRESS_DIM, PRESS_SCALE } from './motionTimes';
 import { color, radius } from './theme';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
@@ -42,7 +43,7 @@ export function Pressed({
   children,
   onPress,
   style,
-  scaleTo = 0.975,
+  scaleTo = PRESS_SCALE,
   haptic = true,
   disabled,
   accessibilityRole = 'button',
@@ -55,7 +56,7 @@ export function Pressed({
   // Not clamped: the spring's overshoot shows as a slightly deeper dip.
   const pressStyle = useAnimatedStyle(() => {
     const p = progress.get();
-    return { opacity: 1 - 0.08 * p, transform: [{ scale: 1 + (scaleTo - 1) * p }] };
+    return { opacity: 1 - PRESS_DIM * p, transform: [{ scale: 1 + (scaleTo - 1) * p }] };
   });
 
   const handlePressIn = (e: GestureResponderEvent) => {
@@ -66,12 +67,7 @@ export function Pressed({
     progress.set(spring(0, SPRING_PRESS));
     onPressOut?.(e);
   };
-  const handlePress = onPress
-    ? () => {
-        if (haptic) tap();
-        onPress();
-      }
-    : undefined;
+  const handlePress = tapThen(onPress, haptic);
 
   return (
     <AnimatedPressable
@@ -171,26 +167,15 @@ export function AnimatedBar({ value, tone = color.brand, delay = 200, label }: A
   const fill = useSharedValue(0);
 
   useEffect(() => {
-    const target = Math.min(Math.max(value, 0.02), 1);
-    fill.set(withDelay(delay, timing(target, DUR.lazy), ReduceMotion.System));
+    fill.set(withDelay(delay, timing(fillFraction(value), DUR.lazy), ReduceMotion.System));
   }, [value, delay, fill]);
 
   const fillStyle = useAnimatedStyle(() => ({ width: `${fill.get() * 100}%` }));
 
-  const percent = Math.round(Math.min(Math.max(value, 0), 1) * 100);
   return (
-    // aria-* props, unlike accessibilityValue, reach the web build too.
-    <View
-      accessible
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      style={{ height: 5, borderRadius: 99, backgroundColor: color.line, overflow: 'hidden' }}
-    >
+    <BarTrack value={value} label={label}>
       <Animated.View style={[{ height: '100%', borderRadius: 99, backgroundColor: tone }, fillStyle]} />
-    </View>
+    </BarTrack>
   );
 }
 
