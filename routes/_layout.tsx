@@ -6,7 +6,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider } from '@/core/AppProvider';
@@ -15,6 +14,7 @@ import { readGarageAhead } from '@/core/garageStore';
 import { configureHandler } from '@/core/reminders';
 import { presentationFor } from '@/core/routePresentation';
 import { AppBoundary, ScreenBoundary } from '@/ui/FaultBoundary';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { color } from '@/ui/theme';
 import { DocumentsProvider } from '@/wallet/DocumentsProvider';
 
@@ -73,7 +73,7 @@ export default function RootLayout() {
   if (!ready) return <View style={styles.fill} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppBoundary>
           <AuthProvider>
@@ -86,7 +86,7 @@ export default function RootLayout() {
           </AuthProvider>
         </AppBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
