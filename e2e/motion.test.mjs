@@ -19,14 +19,33 @@ const drawn = (locator) =>
     return { scale: new DOMMatrix(style.transform).a, opacity: Number(style.opacity) };
   });
 
+/** The empty garage's own "Добавить автомобиль" button (the bar's button of that name has no text), once drawn. */
+async function addButton(page) {
+  const add = page.getByRole('button', { name: 'Добавить автомобиль' }).filter({ hasText: 'Добавить автомобиль' });
+  await add.waitFor();
+  return add;
+}
+
+/** Holds the mouse down on the middle of `locator`. */
+async function holdOn(page, locator) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+}
+
+/** Slides off before letting go, so the press is dropped rather than carried out. */
+async function slideOffAndLetGo(page) {
+  await page.mouse.move(2, 2);
+  await page.mouse.up();
+}
+
 describe('motion in the browser', () => {
   const browser = useBrowser();
 
   test('the empty garage rises in item by item, and a held press shrinks the button until let go', async () => {
     const page = await browser.page();
     await page.goto(demoUrl('/'));
-    const add = page.getByRole('button', { name: 'Добавить автомобиль' }).filter({ hasText: 'Добавить автомобиль' });
-    await add.waitFor();
+    const add = await addButton(page);
     assert.deepEqual(
       (await animated(page)).map((item) => item.delay),
       ['0s', '0.055s', '0.11s'],
@@ -34,14 +53,11 @@ describe('motion in the browser', () => {
 
     await page.waitForTimeout(900);
     assert.deepEqual(await drawn(add), { scale: 1, opacity: 1 });
-    const box = await add.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    await holdOn(page, add);
     await page.waitForTimeout(400);
     assert.deepEqual(await drawn(add), { scale: 0.985, opacity: 0.92 });
-    // Slid off before letting go: the press is dropped and the button springs back.
-    await page.mouse.move(2, 2);
-    await page.mouse.up();
+    // The press is dropped and the button springs back.
+    await slideOffAndLetGo(page);
     await page.waitForTimeout(400);
     assert.deepEqual(await drawn(add), { scale: 1, opacity: 1 });
     assert.equal(new URL(page.url()).pathname, '/');
@@ -51,17 +67,13 @@ describe('motion in the browser', () => {
   test('with less motion asked for, the garage stands still and a press shows at once', async () => {
     const page = await browser.page({ reducedMotion: 'reduce' });
     await page.goto(demoUrl('/'));
-    const add = page.getByRole('button', { name: 'Добавить автомобиль' }).filter({ hasText: 'Добавить автомобиль' });
-    await add.waitFor();
+    const add = await addButton(page);
     assert.deepEqual(await animated(page), []);
-    const box = await add.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    await holdOn(page, add);
     // Well inside the press transition's time: with it, the button would still be on its way.
     await page.waitForTimeout(80);
     assert.deepEqual(await drawn(add), { scale: 0.985, opacity: 0.92 });
-    await page.mouse.move(2, 2);
-    await page.mouse.up();
+    await slideOffAndLetGo(page);
     assert.deepEqual(page.errors, []);
   });
 });

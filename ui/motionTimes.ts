@@ -1,4 +1,4 @@
-// The app's durations, curves and springs as plain numbers, so that each way of animating is built
+// The app's durations, curves and press figures as plain numbers, so that each way of animating is built
 // from the same figures: the animation engine's helpers (./animation) and a browser's style
 // animations (./motion.web).
 
